@@ -1,0 +1,51 @@
+/**
+ * Decoding and reading a large answer (5,000 products with option sets) through the transport's
+ * decoding and the strict reader, against plain JSON.parse of the same bytes.
+ */
+import { bodyText, decodeAnswer } from '../src/backend/transport/decode';
+import { Reader } from '../src/backend/reader';
+import type { BenchResult } from './run';
+import { medianMs } from './run';
+import { generateMenu } from './menuFixture';
+
+/** Reads every member of every product, choice and nested choice by the reading rules. */
+function readMenu(answer: unknown): number {
+  const menu = Reader.of(answer);
+  let fields = 0;
+  const readChoice = (choice: Reader): void => {
+    for (const key of ['name', 'price', 'flag', 'image', 'sku', 'discount']) choice.text(key);
+    fields += 6;
+    choice.list('items', readSet);
+  };
+  const readSet = (set: Reader): void => {
+    for (const key of ['id', 'name', 'quantity', 'flag', 'min_quantity']) set.text(key);
+    fields += 5;
+    set.list('items', readChoice);
+  };
+  menu.list('items', (item) => {
+    for (const key of ['name', 'menu_cat_image_thumbnail', 'currency', 'desc', 'category', 'large_image', 'status', 'featured_section', 'inv_limit', 'order_limit']) item.text(key);
+    for (const key of ['menu_item_id', 'menu_cat_id', 'price', 'discount', 'discount_value', 'tax', 'weight', 'weight_unit', 'calculated_weight']) item.asText(key);
+    fields += 19;
+    item.list('options', readSet);
+    item.list('item_brand', (brand) => brand.text('brand_id'));
+  });
+  return fields;
+}
+
+export default async function bench(): Promise<BenchResult[]> {
+  const bytes = new TextEncoder().encode(JSON.stringify(generateMenu(5000)));
+  const contentType = 'application/json; charset=utf-8';
+  const plain = medianMs(() => JSON.parse(new TextDecoder().decode(bytes)));
+  const ours = medianMs(() => readMenu(decodeAnswer(bodyText(bytes, contentType), 200)));
+  // An answer that writes prices as reals ("250.0") takes the decoder's slower, form-keeping path.
+  const realsText = JSON.stringify(generateMenu(5000)).replace(/("menu_cat_image_thumbnail":"[^"]*","price":)"(\d+)"/g, '$1$2.0');
+  const realBytes = new TextEncoder().encode(realsText);
+  const plainReals = medianMs(() => JSON.parse(new TextDecoder().decode(realBytes)), 7);
+  const oursReals = medianMs(() => readMenu(decodeAnswer(bodyText(realBytes, contentType), 200)), 7);
+  return [
+    { name: `JSON.parse of a 5,000-product menu (${(bytes.length / 1e6).toFixed(1)} MB)`, value: plain, unit: 'ms' },
+    { name: 'transport decoding + strict reader, same bytes', value: ours, unit: 'ms' },
+    { name: 'reader cost as a ratio to JSON.parse', value: ours / plain, unit: 'x', note: 'target: at most 3x' },
+    { name: 'the same with prices written as reals (form-keeping path)', value: oursReals / plainReals, unit: 'x' },
+  ];
+}

@@ -1,0 +1,35 @@
+// Three projects run in one command:
+// - app: units and screens under the jest-expo preset;
+// - node: code that needs real HTTP (the transport against a local server, the sandbox), without the
+//   preset, whose fetch is a stub that returns empty bodies;
+// - e2e: browser tests, run separately after the web export (see scripts/test.mjs).
+const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+// babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo's env module (ESM).
+const nodeTransformIgnore = ['/node_modules/(?!expo/virtual/)'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.node.test.ts', '<rootDir>/sandbox/**/*.test.ts'],
+      setupFiles: ['<rootDir>/jest.setup.node.js'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
+      testMatch: ['<rootDir>/e2e/**/*.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,143 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { SandboxReply, SandboxRequest } from './types';
+
+/** Bodies above this many bytes are refused with 413. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+export const HTML_TYPE = 'text/html; charset=utf-8';
+
+/** A failure that has its own HTTP status and a message fit to show to the caller. */
+export class HttpError extends Error {
+  readonly status: number;
+
+  constructor(status: number, message: string) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** A request body above this many bytes is not even drained: the connection is cut. */
+const DRAIN_LIMIT = 16 * MAX_BODY_BYTES;
+
+/**
+ * Reads the whole body. Above `limit` bytes the rest is drained and dropped and the read fails with
+ * 413 once the request has ended, so that the client still gets the answer; far above it the
+ * connection is cut.
+ */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  const tooLarge = () => new HttpError(413, `Request body larger than ${limit} bytes`);
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > DRAIN_LIMIT) return Promise.reject(tooLarge());
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > DRAIN_LIMIT && !failed) {
+        failed = true;
+        req.destroy();
+        reject(tooLarge());
+      }
+      if (size <= limit) chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (failed) return;
+      if (size > limit) reject(tooLarge());
+      else resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (error) => {
+      if (!failed) reject(error);
+      failed = true;
+    });
+  });
+}
+
+/**
+ * Splits the raw path of a request into percent-decoded segments. A segment that does not decode
+ * (a stray "%") is a bad request; so is a decoded NUL character.
+ */
+export function decodePath(rawPath: string): string[] {
+  const parts = rawPath.split('/').slice(1);
+  return parts.map((part) => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(part);
+    } catch {
+      throw new HttpError(400, 'Malformed percent-encoding in the address');
+    }
+    if (decoded.includes('\0')) throw new HttpError(400, 'NUL character in the address');
+    return decoded;
+  });
+}
+
+/** Form fields with URLSearchParams semantics ("+" is a blank, percent-decoding as UTF-8); the first of repeated keys wins. */
+export function parseForm(text: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(text)) {
+    if (!Object.prototype.hasOwnProperty.call(fields, key)) fields[key] = value;
+  }
+  return fields;
+}
+
+function isFormType(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded';
+}
+
+function parseJson(text: string): unknown {
+  if (!text.trim()) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Everything a route handler needs of one request, read up front. */
+export function buildRequest(req: IncomingMessage, query: URLSearchParams, segments: string[], body: Buffer): SandboxRequest {
+  const bodyText = body.toString('utf8');
+  return {
+    method: (req.method ?? 'GET').toUpperCase(),
+    path: '/' + segments.join('/'),
+    params: {},
+    query,
+    headers: req.headers,
+    bodyText,
+    form: isFormType(req.headers['content-type']) ? parseForm(bodyText) : {},
+    json: parseJson(bodyText),
+  };
+}
+
+/** Writes a reply: a stream takes the response over, raw text goes as is, anything else as JSON. */
+export function sendReply(res: ServerResponse, reply: SandboxReply): void {
+  if (reply.stream) {
+    reply.stream(res);
+    return;
+  }
+  const status = reply.status ?? 200;
+  const headers: Record<string, string> = { ...(reply.headers ?? {}) };
+  let payload: string | Buffer;
+  if (reply.raw !== undefined) {
+    payload = reply.raw;
+    if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'text/plain; charset=utf-8';
+  } else if (reply.body === undefined) {
+    payload = '';
+  } else {
+    payload = JSON.stringify(reply.body);
+    headers['Content-Type'] = JSON_TYPE;
+  }
+  headers['Content-Length'] = String(Buffer.byteLength(payload));
+  if (!hasHeader(headers, 'cache-control')) headers['Cache-Control'] = 'no-store';
+  res.writeHead(status, headers);
+  res.end(payload);
+}
+
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name);
+}
+
+/** The platform's error shape as a reply. */
+export function errorReply(status: number, message: string): SandboxReply {
+  return { status, body: { status: '0', message } };
+}

@@ -1,0 +1,34 @@
+// The test command: installs what is missing (npm packages, Chromium), then typecheck, the unit,
+// screen and sandbox tests, the web export and the browser tests. Ends with one summary line.
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { bin, ensureChromium, ensureDependencies, exportWeb, root, run, step } from './lib.mjs';
+
+await ensureDependencies();
+await ensureChromium();
+await step('Typecheck', bin('tsc'), ['--noEmit']);
+
+const totals = { passed: 0, failed: 0 };
+async function jest(title, args) {
+  const report = join(root, `.jest-${title}.json`);
+  console.log(`\n=== ${title}`);
+  const code = await run(bin('jest'), [...args, '--json', `--outputFile=${report}`], { env: { ...process.env, CI: 'true' } });
+  try {
+    const result = JSON.parse(readFileSync(report, 'utf8'));
+    totals.passed += result.numPassedTests;
+    totals.failed += result.numFailedTests;
+    rmSync(report);
+  } catch {
+    totals.failed += 1;
+  }
+  if (code !== 0) {
+    console.error(`\n${title} failed (exit ${code})`);
+    console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed`);
+    process.exit(code);
+  }
+}
+
+await jest('Unit, screen and sandbox tests', ['--selectProjects', 'app', 'node']);
+await exportWeb();
+await jest('Browser tests', ['--selectProjects', 'e2e', '--runInBand']);
+console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed`);

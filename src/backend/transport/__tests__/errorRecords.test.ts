@@ -1,0 +1,93 @@
+/** What an error record holds, and that no secret reaches the error log. */
+import { Utils } from '../../../config/Utils';
+import type { DecodedAnswer } from '../decode';
+import { handlerRecord, MASK, paramsText, redactSecrets, transportRecord } from '../errorRecords';
+import { handleAnswer } from '../handlerShape';
+
+const loginBody = { user_email: 'sara@example.com', user_pass: 's3cret!', token: 'push-token-123', user_device: 'android', brand_id: '86' };
+const loginAnswer = {
+  status: '1',
+  message: 'ok',
+  result: { user_id: 7, user_email: 'sara@example.com', app_secret: 'k-9f2', user_password: 'hash' },
+  statusCode: 200,
+} as unknown as DecodedAnswer;
+
+describe('handler-form records', () => {
+  let logged: unknown[];
+  beforeEach(() => {
+    logged = [];
+    jest.spyOn(Utils, 'Log_Error').mockImplementation((record) => void logged.push(record));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('records an unreadable login answer without the password and with every secret masked', () => {
+    const onException = jest.fn();
+    handleAnswer(loginAnswer, {
+      name: 'loginResponse',
+      params: loginBody,
+      read: () => {
+        throw new TypeError('user_id: expected text, got number');
+      },
+      act: () => undefined,
+      onException,
+    });
+    expect(console.log).toHaveBeenCalledWith('Response Exception : loginResponse');
+    expect(onException).toHaveBeenCalled();
+    const record = logged[0] as { EXCEPTION: Record<string, string> };
+    expect(Object.keys(record.EXCEPTION)).toEqual(['TYPE', 'API_METHOD', 'PARAMS', 'RESPONSE', 'REASON']);
+    expect(record.EXCEPTION.TYPE).toBe('Response Parsing Error');
+    const params = JSON.parse(record.EXCEPTION.PARAMS);
+    expect(params).toEqual({ user_email: 'sara@example.com', token: MASK, user_device: 'android', brand_id: '86' });
+    for (const secret of ['s3cret!', 'push-token-123', 'k-9f2', 'hash']) {
+      expect(JSON.stringify(record)).not.toContain(secret);
+    }
+    expect(record.EXCEPTION.REASON).toContain('user_id');
+  });
+
+  it('prints "Invalid Response" for an undecodable answer and writes no handler record', () => {
+    const onInvalid = jest.fn();
+    handleAnswer(0, { name: 'sliderResponse', read: () => 1, act: jest.fn(), onInvalid });
+    expect(console.log).toHaveBeenCalledWith('Invalid Response : sliderResponse');
+    expect(onInvalid).toHaveBeenCalled();
+    expect(logged).toEqual([]);
+  });
+
+  it('treats a failure while acting like a failure while reading', () => {
+    handleAnswer({ statusCode: 200 } as DecodedAnswer, {
+      name: 'menuResponse',
+      read: () => 'read',
+      act: () => {
+        throw new Error('no saved screen');
+      },
+    });
+    expect(logged).toHaveLength(1);
+    expect((logged[0] as { EXCEPTION: Record<string, string> }).EXCEPTION).not.toHaveProperty('PARAMS');
+  });
+});
+
+describe('masking', () => {
+  it.each([
+    ['a one-time code', { otp: '123456' }, { otp: MASK }],
+    ['a loyalty code in a result', { result: { code: '887766', expiry: 'soon' } }, { result: { code: MASK, expiry: 'soon' } }],
+    ['an access token', { access_token: 'EAAB' }, { access_token: MASK }],
+    ['plain members', { status: '1', message: 'Welcome' }, { status: '1', message: 'Welcome' }],
+  ])('masks %s', (_case, value, expected) => {
+    expect(redactSecrets(value)).toEqual(expected);
+  });
+
+  it('leaves every password field out of a JSON text body', () => {
+    expect(JSON.parse(paramsText('{"password":"a","new_password":"b","email":"x"}'))).toEqual({ password: MASK, new_password: MASK, email: 'x' });
+    expect(JSON.parse(paramsText({ password: 'a', new_password: 'b', email: 'x' }))).toEqual({ email: 'x' });
+  });
+
+  it('masks secrets inside a raw body that was not decodable', () => {
+    const record = transportRecord('https://x/login', '{"app_secret":"k-9f2","status":"1"');
+    expect(record.EXCEPTION.RESPONSE).toBe(`{"app_secret":"${MASK}","status":"1"`);
+  });
+
+  it('keeps the answer itself untouched', () => {
+    handlerRecord('loginResponse', loginAnswer, 'x');
+    expect((loginAnswer as unknown as { result: { app_secret: string } }).result.app_secret).toBe('k-9f2');
+  });
+});

@@ -1,0 +1,80 @@
+/**
+ * Error records for the remote error log. Bodies and answers can carry secrets (passwords, the login's
+ * app secret, one-time and loyalty codes, tokens): password fields are left out of "PARAMS" and every
+ * secret member is masked before a record is written.
+ */
+import { encodeJson } from '../json';
+
+export type ErrorRecord = { date: string; EXCEPTION: Record<string, string> };
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local date and time as "2024-05-01 13:45:07.123". */
+export function timestamp(at: Date = new Date()): string {
+  const date = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  const time = `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}`;
+  return `${date} ${time}`;
+}
+
+/** Fields that hold a password: left out of "PARAMS" altogether. */
+const PASSWORD_FIELDS = new Set(['user_pass', 'password', 'new_password']);
+/** Other secret members: kept, with the value masked. */
+const SECRET_MEMBER = /pass|secret|token|otp|^code$|_code$|^pin$/i;
+export const MASK = '[redacted]';
+
+/** A deep copy with every secret member's value masked. */
+export function redactSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redactSecrets);
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, member] of Object.entries(value)) {
+      out[key] = SECRET_MEMBER.test(key) && member !== null && typeof member !== 'object' ? MASK : redactSecrets(member);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** The request body as the record's "PARAMS": password fields left out, other secrets masked. */
+export function paramsText(body: Record<string, string> | string): string {
+  if (typeof body === 'string') return encodeJson(redactSecrets(safeParse(body)));
+  const kept: Record<string, string> = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (!PASSWORD_FIELDS.has(key)) kept[key] = value;
+  }
+  return encodeJson(redactSecrets(kept));
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Record of an answer that could not be decoded: the address and the raw body. */
+export function transportRecord(url: string, body: string): ErrorRecord {
+  return { date: timestamp(), EXCEPTION: { API: url, RESPONSE: String(redactSecrets(maskSecretsInText(body))) } };
+}
+
+/** Masks `"secret": "value"` pairs inside raw text that is not decodable JSON. */
+function maskSecretsInText(body: string): string {
+  return body.replace(/("([^"\\]*)"\s*:\s*)"((?:[^"\\]|\\.)*)"/g, (whole, head: string, key: string) =>
+    SECRET_MEMBER.test(key) ? `${head}"${MASK}"` : whole,
+  );
+}
+
+/** Record of an answer that was decoded but could not be read or acted on. */
+export function handlerRecord(
+  method: string,
+  answer: unknown,
+  reason: unknown,
+  body?: Record<string, string> | string,
+): ErrorRecord {
+  const exception: Record<string, string> = { TYPE: 'Response Parsing Error', API_METHOD: method };
+  if (body !== undefined) exception.PARAMS = paramsText(body);
+  exception.RESPONSE = encodeJson(redactSecrets(answer));
+  exception.REASON = reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason);
+  return { date: timestamp(), EXCEPTION: exception };
+}

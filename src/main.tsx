@@ -1,0 +1,84 @@
+/**
+ * The entry point and the app's root object. `main` initialises Firebase and logs "app_open" before
+ * the app runs; the root object starts the long-lived services, keeps the screen metrics current
+ * and declares the navigator with the route table.
+ */
+import { Nunito_300Light, Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
+import { ShadowsIntoLightTwo_400Regular } from '@expo-google-fonts/shadows-into-light-two';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppConfig } from './config/AppConfig';
+import { Fonts } from './config/CustomColors';
+import { releasePushedScreen, pushedScreen } from './config/Navigation';
+import { APP_TITLE } from './config/settings';
+import { getAnalytics } from './platform/firebase/analytics';
+import { initializeApp } from './platform/firebase/app';
+import { INITIAL_ROUTE, routeTable, theme } from './routes';
+import { PAGE_ROUTE, registerRoutes } from './routes.names';
+import { startServices } from './startup';
+import { MessageHosts } from './widgets/MessageHosts';
+
+const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
+
+registerRoutes(Object.keys(routeTable));
+
+/** A page that shows a screen pushed without a route name. */
+function PushedPage({ route }: { route: { params?: { pageId?: number } } }) {
+  const pageId = route.params?.pageId ?? 0;
+  useEffect(() => () => releasePushedScreen(pageId), [pageId]);
+  return pushedScreen(pageId) ?? null;
+}
+
+let servicesStarted = false;
+
+export function MyApp() {
+  const { width, height } = useWindowDimensions();
+  AppConfig.setScreenMetrics(width, height);
+  const [fontsLoaded, fontError] = useFonts({
+    [Fonts.book]: Nunito_400Regular,
+    [Fonts.bold]: Nunito_700Bold,
+    [Fonts.light]: Nunito_300Light,
+    [Fonts.handwriting]: ShadowsIntoLightTwo_400Regular,
+  });
+  useEffect(() => {
+    if (servicesStarted) return;
+    servicesStarted = true;
+    startServices();
+  }, []);
+  if (!fontsLoaded && !fontError) return <View style={styles.fill} />;
+  return (
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        <StatusBar style="light" />
+        <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+            {Object.entries(routeTable).map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component!} />
+            ))}
+            <Stack.Screen name={PAGE_ROUTE} component={PushedPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <MessageHosts />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+/** Initialises Firebase and logs the app-open event, then gives the root component. */
+export async function main(): Promise<typeof MyApp> {
+  try {
+    const app = await initializeApp();
+    await getAnalytics(app).logAppOpen();
+  } catch (error) {
+    // Without the cloud services the app still runs; the event is simply not recorded.
+    console.log(`Firebase start-up: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return MyApp;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#FFFFFF' } });

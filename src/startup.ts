@@ -1,0 +1,51 @@
+/**
+ * What the root object starts when it is created, none of it awaited: the orientation lock, remote
+ * configuration, the stored user and choices, the device position, push notifications and the
+ * restaurant details.
+ */
+import { lockPortrait } from './platform/screen';
+import { checkPermission, currentPosition, requestPermission } from './platform/location';
+import { openPreferences } from './platform/preferences';
+import { CacheData } from './state/CacheData';
+import { Keys } from './state/Constants';
+
+/** Copies the stored identity, checkout choices, consent and logo address into CacheData. */
+export async function getSharedPreferences(): Promise<void> {
+  const store = (CacheData.preferences = await openPreferences());
+  CacheData.logoUrl = (await store.getString(Keys.logoIcon)) ?? '';
+  CacheData.userId = await store.getString(Keys.userId);
+  CacheData.mvUserId = await store.getString(Keys.mvUserId);
+  CacheData.userName = (await store.getString(Keys.userName)) ?? '';
+  CacheData.userEmail = (await store.getString(Keys.userEmail)) ?? '';
+  CacheData.userPhone = (await store.getString(Keys.userPhone)) ?? '';
+  CacheData.userAddress = (await store.getString(Keys.userAddress)) ?? '';
+  CacheData.userArea = (await store.getString(Keys.userArea)) ?? '';
+  CacheData.selectCity = await store.getString(Keys.selectCity);
+  CacheData.selectArea = await store.getString(Keys.selectArea);
+  CacheData.selectTime = await store.getString(Keys.selectTime);
+  CacheData.selectLocation = await store.getString(Keys.selectLocation);
+  CacheData.isLoggedIn = CacheData.userEmail !== '';
+  CacheData.isAgreed = (await store.getBool(Keys.isAgreed)) ?? false;
+}
+
+/** Asks for location permission (at every start) and reads the position once. */
+export async function getCurrentLocation(): Promise<void> {
+  await checkPermission();
+  await requestPermission();
+  CacheData.currentPosition = await currentPosition();
+}
+
+function start(step: string, run: () => Promise<unknown> | unknown): void {
+  // Each step is independent: one failing never stops the others, and nothing is shown here.
+  Promise.resolve()
+    .then(run)
+    .catch((error: unknown) => console.log(`${step}: ${error instanceof Error ? error.message : String(error)}`));
+}
+
+export function startServices(): void {
+  start('orientation', lockPortrait);
+  // Remote configuration starts here once its service is built.
+  start('preferences', getSharedPreferences);
+  start('location', getCurrentLocation);
+  // Push notifications and the restaurant details request start here once they are built.
+}

@@ -1,0 +1,56 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+import { CacheData } from './CacheData';
+import type { ScreenContext } from './ScreenContext';
+
+/** The CacheData members that hold a screen's handle. */
+export type ContextSlot =
+  | 'rootContext'
+  | 'homeContext'
+  | 'mainSplashContext'
+  | 'splashContext'
+  | 'menuCategoriesContext'
+  | 'menuDetailContext'
+  | 'checkoutContext'
+  | 'loginContext'
+  | 'signUpContext'
+  | 'otpContext'
+  | 'forgotPasswordContext'
+  | 'changePasswordContext'
+  | 'profileContext'
+  | 'accountDeletionContext'
+  | 'orderHistoryContext';
+
+/**
+ * Registers the screen's handle in CacheData while it is mounted, and clears it (if still its own)
+ * when the screen goes away, so handlers never act on a screen that is gone.
+ */
+export function useScreenContext(slots: ContextSlot | ContextSlot[], route: string): ScreenContext {
+  const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();
+  const context = useMemo<ScreenContext>(
+    () => ({
+      route,
+      navigation: {
+        push: (name, params) => navigation.push(name, params),
+        goBack: () => navigation.goBack(),
+        replace: (name, params) => navigation.replace(name, params),
+        popTo: (name) => navigation.popTo(name),
+        canGoBack: () => navigation.canGoBack(),
+      },
+    }),
+    [navigation, route],
+  );
+  const slotList = Array.isArray(slots) ? slots : [slots];
+  const key = slotList.join(',');
+  // Registered during render as well, so a request started by the first build finds the handle.
+  for (const slot of slotList) CacheData[slot] = context;
+  useEffect(() => {
+    for (const slot of slotList) CacheData[slot] = context;
+    return () => {
+      for (const slot of slotList) if (CacheData[slot] === context) CacheData[slot] = undefined;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context, key]);
+  return context;
+}
