@@ -1,5 +1,6 @@
 /** Reading the home-section and payment configuration of the app theme, and the screen units. */
 import { Cart } from '../../cart/Cart';
+import { AppThemeResponse, AppThemeResult } from '../../backend/settings/records';
 import { CacheData } from '../../state/CacheData';
 import { AppConfig } from '../AppConfig';
 
@@ -7,12 +8,9 @@ const sectionNames = Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`section_
 const sectionOrder = { ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((n) => [`section_order_${n}`, String(n)])), custom_section_order: '7' };
 
 function theme(themeSettings?: object, appSettings?: object) {
-  CacheData.appTheme = {
-    result: {
-      themeSettings: themeSettings && JSON.stringify({ theme_settings: themeSettings }),
-      appSettings: appSettings && JSON.stringify({ app_settings: appSettings }),
-    },
-  };
+  const themeText = themeSettings && JSON.stringify({ theme_settings: themeSettings });
+  const appText = appSettings && JSON.stringify({ app_settings: appSettings });
+  CacheData.appTheme = new AppThemeResponse('1', new AppThemeResult('Brovanti', themeText, appText, undefined));
 }
 
 let log: jest.SpyInstance;

@@ -1,6 +1,7 @@
 /** The stock check, the profile-field fallback and the message helpers. */
 import { Cart } from '../../cart/Cart';
 import { CartItems } from '../../cart/records';
+import { GlobalSettingsResponse, GlobalSettingsResult } from '../../backend/settings/records';
 import { CacheData } from '../../state/CacheData';
 import type { ScreenContext } from '../../state/ScreenContext';
 import { MessageCenter } from '../../widgets/MessageCenter';
@@ -14,12 +15,13 @@ function inCart(menuItemId: string, quantity: number): CartItems {
   });
 }
 
+const settings = (inventory: string) => new GlobalSettingsResponse('1', new GlobalSettingsResult({ inventory }));
 const product = (invLimit: string, orderLimit: string) => ({ menuItemId: '101', invLimit, orderLimit });
 
 describe('Utils.checkInventoryStatus', () => {
   beforeEach(() => {
     Cart.items = [inCart('101', 2), inCart('999', 7)];
-    CacheData.globalSettings = { result: { inventory: '1' } };
+    CacheData.globalSettings = settings('1');
   });
 
   it.each([
@@ -32,7 +34,7 @@ describe('Utils.checkInventoryStatus', () => {
   });
 
   it('allows any quantity when stock limits are off', () => {
-    CacheData.globalSettings = { result: { inventory: '0' } };
+    CacheData.globalSettings = settings('0');
     expect(Utils.checkInventoryStatus(product('1', '1'), '40')).toBe(true);
   });
 
