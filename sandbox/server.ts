@@ -91,7 +91,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     throw error;
   }
 
-  const refuse = (res: ServerResponse, reply: SandboxReply, req: IncomingMessage) => {
+  /** Answers without reading the request's body (what is left of it is drained and dropped). */
+  const answerUnread = (res: ServerResponse, reply: SandboxReply, req: IncomingMessage) => {
     req.resume();
     sendReply(res, reply);
   };
@@ -107,16 +108,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const method = (req.method ?? 'GET').toUpperCase();
     const controlPath = isControlPath(pathname);
     if (controlPath && !control) {
-      return refuse(res, errorReply(403, 'The control API is off: start the sandbox with SANDBOX_CONTROL=1'), req);
+      return answerUnread(res, errorReply(403, 'The control API is off: start the sandbox with SANDBOX_CONTROL=1'), req);
     }
     const match = router.match(method, segments);
     if (match.kind === 'wrongMethod') {
-      return refuse(res, { ...errorReply(405, `${method} is not allowed here`), headers: { Allow: match.allowed.join(', ') } }, req);
+      return answerUnread(res, { ...errorReply(405, `${method} is not allowed here`), headers: { Allow: match.allowed.join(', ') } }, req);
     }
     if (match.kind === 'none') {
-      if (isServicePath(pathname)) return refuse(res, errorReply(404, `No such endpoint: ${pathname}`), req);
-      if (method !== 'GET' && method !== 'HEAD') return refuse(res, errorReply(405, `${method} is not allowed here`), req);
-      return refuse(res, staticReply(webRoot, segments), req);
+      if (isServicePath(pathname)) return answerUnread(res, errorReply(404, `No such endpoint: ${pathname}`), req);
+      if (method !== 'GET' && method !== 'HEAD') return answerUnread(res, errorReply(405, `${method} is not allowed here`), req);
+      return answerUnread(res, staticReply(webRoot, segments), req);
     }
     const body = await readBody(req);
     const request = { ...buildRequest(req, query, segments, body), params: match.params };
@@ -147,7 +148,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
       const message = error instanceof HttpError ? error.message : 'The server could not complete this request';
       if (!(error instanceof HttpError) && !quiet) console.error('Sandbox: request failed:', error);
       res.setHeader('Connection', 'close');
-      refuse(res, errorReply(status, message), req);
+      answerUnread(res, errorReply(status, message), req);
     });
   });
   server.on('clientError', (_error, socket) => {
@@ -155,13 +156,18 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     else socket.destroy();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const port = (server.address() as AddressInfo).port;
   ctx.origin = originOf(host, port);
 

@@ -1,3 +1,5 @@
+import { HTML_TYPE } from '../core/http';
+import { escapeXml as escapeHtml } from '../core/images';
 import type { Router, SandboxContext, SandboxReply } from '../core/types';
 import { issueFacebookToken } from './facebook';
 import { findIdentity, listIdentities } from './identities';
@@ -22,15 +24,11 @@ export function ownRedirect(raw: string | null | undefined, origin: string): URL
   return url.origin === new URL(origin).origin ? url : undefined;
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
-}
-
 function html(status: number, body: string): SandboxReply {
   return {
     status,
     raw: body,
-    headers: { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' },
+    headers: { 'Content-Type': HTML_TYPE, 'Cache-Control': 'no-store' },
   };
 }
 

@@ -48,8 +48,8 @@ function wrap(text: string, perLine: number): string[] {
 /** A coloured card with its caption, as SVG text. */
 export function drawCard(picture: Picture, key: string): string {
   const { width, height } = picture;
-  const fontSize = Math.round(Math.min(width, height) / 8);
-  const lines = wrap(picture.title, Math.max(8, Math.floor(width / (fontSize * 0.6))));
+  const fontSize = Math.round(Math.min(width, height) / 9);
+  const lines = wrap(picture.title, Math.max(8, Math.floor((width * 0.85) / (fontSize * 0.62))));
   const lineHeight = Math.round(fontSize * 1.2);
   const top = height / 2 - ((lines.length - 1) * lineHeight) / 2;
   const text = lines
