@@ -1,7 +1,6 @@
 // Shared helpers of the run and test commands: install what is missing, find Chromium, run steps.
 import { spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -27,20 +26,15 @@ export async function step(title, command, args, options) {
   }
 }
 
-const stampFile = join(root, 'node_modules', '.install-stamp');
-
-function lockHash() {
-  return createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
-}
-
-/** Installs the npm packages when node_modules is missing or older than package-lock.json. */
+/**
+ * Installs the npm packages when node_modules is missing or older than package-lock.json (npm keeps
+ * its own record of the tree it installed in node_modules/.package-lock.json).
+ */
 export async function ensureDependencies() {
-  const wanted = lockHash();
-  const have = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : '';
-  if (have !== wanted || !existsSync(join(root, 'node_modules', '.bin', 'expo'))) {
-    await step('Installing npm packages (npm ci)', 'npm', ['ci', '--no-audit', '--no-fund']);
-    writeFileSync(stampFile, wanted);
-  }
+  const installed = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  const fresh = existsSync(installed) && existsSync(join(root, 'node_modules', '.bin', 'expo')) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
+  if (!fresh) await step('Installing npm packages (npm ci)', 'npm', ['ci', '--no-audit', '--no-fund']);
   const sqlite = spawnSync(process.execPath, ['-e', "new (require('better-sqlite3'))(':memory:')"], { cwd: root });
   if (sqlite.status !== 0) await step('Building better-sqlite3', 'npm', ['rebuild', 'better-sqlite3']);
 }
