@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
+import type { Customer } from './store';
 
 /** The loyalty programme of the one merchant: how points turn into money and how they are offered. */
 export interface LoyaltyBusinessSeed {
@@ -25,18 +26,9 @@ export interface LoyaltyTransactionSeed {
   campaign_id: string;
 }
 
-export interface LoyaltyCustomerSeed {
-  /** The platform-wide user id of the account (mv_user_id); the key of the loyalty record. */
-  mv_user_id: string;
-  customer_id: string;
-  /** Used when the account is not in accounts.json; the account's own name and e-mail win. */
-  name: string;
-  email: string;
-  points: number;
-  loyalty_card: string;
-  referral_code: string;
-  created_at: string;
-  updated_at: string;
+/** A loyalty customer of the seed: the record, keyed by mv_user_id, and its activity. The seed's
+ * name and e-mail are used only when the account is not in accounts.json. */
+export interface LoyaltyCustomerSeed extends Customer {
   transactions: LoyaltyTransactionSeed[];
 }
 
