@@ -42,9 +42,12 @@ export interface Phone {
   close(): Promise<void>;
 }
 
+/** The web export the sandbox serves: dist/ unless E2E_WEB_ROOT names another export. */
+const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
+
 export async function startSession(): Promise<Session> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('No web export: run "npx expo export --platform web --output-dir dist" first');
-  const sandbox = await createSandbox({ port: 0, control: true, webRoot: join(root, 'dist'), quiet: true });
+  if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web export: run "npx expo export --platform web --output-dir dist" first');
+  const sandbox = await createSandbox({ port: 0, control: true, webRoot, quiet: true });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,12 +1,21 @@
-/** The app loads in a phone-sized browser, shows its first screen and logs no page errors. */
+/**
+ * From launch to the root screen: the consent dialog, the branch choice (pick-up branches first,
+ * delivery-only ones after, the branch offering neither left out, the nearest one chosen by itself),
+ * the loading screen, the root screen, and a second start that remembers the consent.
+ */
 import { type Session, startSession } from './harness';
+import { acceptDisclosure, branchEntries, chosenBranch, confirmAndReachRoot, DISCLOSURE_WAIT_MS, HINT, visible, waitFor, waitForChosenBranch } from './flows';
 
-jest.setTimeout(60_000);
+jest.setTimeout(90_000);
 
 let session: Session;
 
 beforeAll(async () => {
   session = await startSession();
+});
+
+beforeEach(async () => {
+  await session.control('reset', {});
 });
 
 afterAll(async () => {
@@ -20,4 +29,103 @@ it('opens on the first screen without page errors', async () => {
   expect(await phone.page.title()).toBe('Brovanti');
   expect(phone.errors).toEqual([]);
   await phone.close();
+});
+
+it('first start: consent, the branch list in order with the nearest chosen, then the splash and the root screen', async () => {
+  const phone = await session.newPhone();
+  const { page } = phone;
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  await phone.open();
+  // The nearest branch is chosen while the consent question is still to come.
+  await page.getByText('Nearest Branch Automatically Selected').waitFor();
+
+  // Agreeing without the tick only says so.
+  await waitFor(page, 'disclosure-dialog', DISCLOSURE_WAIT_MS);
+  await expect(visible(page, 'disclosure-dialog').innerText()).resolves.toContain('This app collects and uses the following data for order processing');
+  await visible(page, 'disclosure-agree').click();
+  await page.getByText('Please select the checkbox').waitFor();
+  expect(await page.locator('[data-testid="disclosure-dialog"]').count()).toBe(1);
+  await visible(page, 'disclosure-checkbox').click();
+  await visible(page, 'disclosure-agree').click();
+  await page.locator('[data-testid="disclosure-dialog"]').waitFor({ state: 'detached' });
+
+  // Pick-up branches (Gulberg, Clifton) in answer order, then the delivery-only one (F-7); the
+  // airport kiosk offers neither and is not listed. Gulberg is the nearest to the device.
+  expect(await chosenBranch(page)).toBe('Gulberg III Lahore');
+  expect(await branchEntries(page)).toEqual(['1001 Gulberg III Lahore', '1003 Clifton Karachi', '1002 F-7 Markaz Islamabad']);
+
+  await visible(page, 'confirm-branch').click();
+  await waitFor(page, 'splash-screen');
+  await waitFor(page, 'root-screen', 15_000);
+  const rail = visible(page, 'rail');
+  for (const label of ['CART', 'MENU', 'HOME']) await expect(rail.getByText(label, { exact: true }).isVisible()).resolves.toBe(true);
+  await waitFor(page, 'home-screen');
+  await expect(visible(page, 'home-screen').getByText('Welcome Back!').isVisible()).resolves.toBe(true);
+
+  // The loading screen asked for the chosen branch's menu and pick-up slots.
+  expect(requested.some((url) => url.includes('/main/api/products?') && url.includes('branch_id=1001'))).toBe(true);
+  expect(requested.some((url) => url.includes('/main/api/pickup_hours_time_slots?bid=1001'))).toBe(true);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+it.each([
+  ['Karachi', { latitude: 24.82, longitude: 67.04 }, 'Clifton Karachi'],
+  ['Islamabad', { latitude: 33.71, longitude: 73.06 }, 'F-7 Markaz Islamabad'],
+])('the nearest branch is chosen by itself from the device position (%s)', async (_city, geolocation, expected) => {
+  const phone = await session.newPhone({ geolocation });
+  await phone.open();
+  expect(await waitForChosenBranch(phone.page)).toBe(expected);
+  await phone.close();
+});
+
+it('without the device position no branch is chosen, and Confirm asks for one', async () => {
+  const phone = await session.newPhone({ geolocation: null });
+  const { page } = phone;
+  await phone.open();
+  await acceptDisclosure(page);
+  expect(await chosenBranch(page)).toBe(HINT);
+  await visible(page, 'confirm-branch').click();
+  await page.getByText('Please select a branch').waitFor();
+  expect(await visible(page, 'main-splash-screen').isVisible()).toBe(true);
+  await visible(page, 'branch-chooser').click();
+  await visible(page, 'branch-option-1003').click();
+  expect(await chosenBranch(page)).toBe('Clifton Karachi');
+  await visible(page, 'confirm-branch').click();
+  await waitFor(page, 'root-screen', 15_000);
+  await phone.close();
+});
+
+it('a second start skips the consent dialog and chooses the nearest branch again', async () => {
+  const first = await session.newPhone();
+  await first.open();
+  await acceptDisclosure(first.page);
+  await confirmAndReachRoot(first.page);
+
+  const second = await session.newPhone({ storageFrom: first.context });
+  await first.close();
+  const { page } = second;
+  await second.open();
+  expect(await waitForChosenBranch(page)).toBe('Gulberg III Lahore');
+  // Well past the first check that would open the dialog.
+  await page.waitForTimeout(5_000);
+  expect(await page.locator('[data-testid="disclosure-dialog"]').count()).toBe(0);
+  await confirmAndReachRoot(page);
+  expect(second.errors).toEqual([]);
+  await second.close();
+});
+
+it('declining stores no consent: the dialog comes again at the next start', async () => {
+  const first = await session.newPhone();
+  await first.open();
+  await waitFor(first.page, 'disclosure-dialog', DISCLOSURE_WAIT_MS);
+  await visible(first.page, 'disclosure-decline').click();
+  await first.page.locator('[data-testid="disclosure-dialog"]').waitFor({ state: 'detached' });
+
+  const second = await session.newPhone({ storageFrom: first.context });
+  await first.close();
+  await second.open();
+  await waitFor(second.page, 'disclosure-dialog', DISCLOSURE_WAIT_MS);
+  await second.close();
 });

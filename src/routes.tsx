@@ -7,10 +7,24 @@ import type { ComponentType } from 'react';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { CustomColors } from './config/CustomColors';
 import { Routes } from './routes.names';
+import { CartScreen } from './screens/CartScreen';
+import { HomeScreen } from './screens/HomeScreen';
 import { MainSplashScreen } from './screens/MainSplashScreen';
+import { MenuCategoriesScreen } from './screens/MenuCategoriesScreen';
+import { MenuDetailScreen } from './screens/MenuDetailScreen';
+import { PoliciesAndGuidelinesScreen } from './screens/PoliciesAndGuidelinesScreen';
+import { RootScreen } from './screens/RootScreen';
+import { SplashScreen } from './screens/SplashScreen';
 
 export const routeTable: Partial<Record<string, ComponentType>> = {
+  [Routes.rootScreen]: RootScreen,
+  [Routes.homeScreen]: HomeScreen,
+  [Routes.splashScreen]: SplashScreen,
   [Routes.mainSplashScreen]: MainSplashScreen,
+  [Routes.menuCategoriesScreen]: MenuCategoriesScreen,
+  [Routes.menuDetailScreen]: MenuDetailScreen,
+  [Routes.checkoutScreen]: CartScreen,
+  [Routes.policiesAndGuidelinesScreen]: PoliciesAndGuidelinesScreen,
 };
 
 export const INITIAL_ROUTE = Routes.mainSplashScreen;

@@ -3,11 +3,13 @@
  * configuration, the stored user and choices, the device position, push notifications and the
  * restaurant details.
  */
+import { Apis } from './backend/Apis';
 import { lockPortrait } from './platform/screen';
 import { checkPermission, currentPosition, requestPermission } from './platform/location';
 import { openPreferences } from './platform/preferences';
 import { CacheData } from './state/CacheData';
 import { Keys } from './state/Constants';
+import { RemoteConfigurationService } from './services/RemoteConfigurationService';
 
 /** Copies the stored identity, checkout choices, consent and logo address into CacheData. */
 export async function getSharedPreferences(): Promise<void> {
@@ -44,8 +46,13 @@ function start(step: string, run: () => Promise<unknown> | unknown): void {
 
 export function startServices(): void {
   start('orientation', lockPortrait);
-  // Remote configuration starts here once its service is built.
-  start('preferences', getSharedPreferences);
+  // Remote configuration's forced log-out waits for the stored identity to be read, so that the
+  // reading can never bring back an identity it has just cleared.
+  let preferencesDone: () => void = () => undefined;
+  const preferencesRead = new Promise<void>((resolve) => (preferencesDone = resolve));
+  start('remote configuration', () => RemoteConfigurationService.remoteController.init(preferencesRead));
+  start('preferences', () => getSharedPreferences().finally(() => preferencesDone()));
   start('location', getCurrentLocation);
-  // Push notifications and the restaurant details request start here once they are built.
+  // Push notifications start here once they are built.
+  start('restaurant details', Apis.getEatoutDetails);
 }

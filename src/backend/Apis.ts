@@ -3,6 +3,11 @@
  * its label, builds the address and body and hands them with its handler to ConnectionManager.
  */
 import { ServiceUrls } from './addresses';
+import { getBranches, getDeliveryAreas } from './branches/requests';
+import { getHomeAd, getHomeSlider } from './home/requests';
+import { cartReservationStatusRequest, forceUpdate, getBusinessHours, getPickupHours } from './hours/requests';
+import { getMenu, getMenuItem } from './menu/requests';
+import { appTheme, getEatoutDetails, globalSettings } from './settings/requests';
 
 export class Apis {
   /** Only the production addresses exist; read before the platform addresses are first used. */
@@ -19,4 +24,23 @@ export class Apis {
   static get SERVER_LESS_CART_URL(): string {
     return ServiceUrls.gateway;
   }
+
+  // Menu.
+  static getMenu = getMenu;
+  static getMenuItem = getMenuItem;
+  // Global settings, restaurant details and app theme.
+  static globalSettings = globalSettings;
+  static getEatoutDetails = getEatoutDetails;
+  static appTheme = appTheme;
+  // Branches and delivery areas.
+  static getBranches = getBranches;
+  static getDeliveryAreas = getDeliveryAreas;
+  // Hours, restaurant settings and forced update.
+  static getBusinessHours = getBusinessHours;
+  static getPickupHours = getPickupHours;
+  static cartReservationStatus = cartReservationStatusRequest;
+  static forceUpdate = forceUpdate;
+  // Home slider and advertisement.
+  static getHomeSlider = getHomeSlider;
+  static getHomeAd = getHomeAd;
 }

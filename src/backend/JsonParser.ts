@@ -3,8 +3,32 @@
  * transport/handlerShape.ts.
  */
 import { CacheData, type IdentityAnswer } from '../state/CacheData';
+import { branchesResponse, deliveryAreasResponse } from './branches/handlers';
+import { homeAdResponse, sliderResponse } from './home/handlers';
+import { businessHours, cartReservationStatus, checkFeature, forceUpdateResponse, pickupHoursResponse } from './hours/handlers';
+import { menuResponse } from './menu/handlers';
+import { appThemeResponse, eatoutDetailResponse, globalSettingsResponse } from './settings/handlers';
 
 export class JsonParser {
+  // Menu.
+  static menuResponse = menuResponse;
+  // Global settings, restaurant details and app theme.
+  static globalSettingsResponse = globalSettingsResponse;
+  static eatoutDetailResponse = eatoutDetailResponse;
+  static appThemeResponse = appThemeResponse;
+  // Branches and delivery areas.
+  static branchesResponse = branchesResponse;
+  static deliveryAreasResponse = deliveryAreasResponse;
+  // Hours, restaurant settings and forced update.
+  static businessHours = businessHours;
+  static pickupHoursResponse = pickupHoursResponse;
+  static cartReservationStatus = cartReservationStatus;
+  static checkFeature = checkFeature;
+  static forceUpdateResponse = forceUpdateResponse;
+  // Home slider and advertisement.
+  static sliderResponse = sliderResponse;
+  static homeAdResponse = homeAdResponse;
+
   /** Stores the identity of a sign-in answer (nobody waits for it). */
   static setSharedPreferences(answer: IdentityAnswer): Promise<void> {
     return CacheData.storeIdentity(answer);

@@ -29,24 +29,24 @@ function readSwitch(r: Reader, key: string): boolean | undefined {
 /** The merchant's settings; every value is text. Four of them are overwritten by the chosen branch. */
 export class GlobalSettingsResult {
   /** Tax rate in percent. */
-  tax: string | undefined;
-  discount: string | undefined;
+  tax?: string;
+  discount?: string;
   /** "1": the products' inventory and order limits apply. */
-  inventory: string | undefined;
-  minimumSpend: string | undefined;
-  deliveryCharges: string | undefined;
+  inventory?: string;
+  minimumSpend?: string;
+  deliveryCharges?: string;
   /** "1": delivery charges are taxed. */
-  deliveryChargesTax: string | undefined;
+  deliveryChargesTax?: string;
   /** Text holding the order-value ranges of the delivery charge. */
-  deliveryChargesRange: string | undefined;
+  deliveryChargesRange?: string;
   /** Label of the tax row. */
-  taxType: string | undefined;
-  loyaltyModule: LoyaltyModule | undefined;
-  currency: string | undefined;
+  taxType?: string;
+  loyaltyModule?: LoyaltyModule;
+  currency?: string;
   /** Fractional digits of money amounts, as text. */
-  decimalPlaces: string | undefined;
+  decimalPlaces?: string;
   /** "1": tax is computed on the amount before discounts. */
-  taxBeforeDiscount: string | undefined;
+  taxBeforeDiscount?: string;
 
   constructor(init: Partial<GlobalSettingsResult> = {}) {
     this.tax = init.tax;
@@ -96,11 +96,14 @@ export class GlobalSettingsResult {
 }
 
 export class GlobalSettingsResponse {
-  constructor(
-    /** "1" = success. */
-    public status: string | undefined,
-    public result: GlobalSettingsResult | undefined,
-  ) {}
+  /** "1" = success. */
+  status?: string;
+  result?: GlobalSettingsResult;
+
+  constructor(status: string | undefined, result: GlobalSettingsResult | undefined) {
+    this.status = status;
+    this.result = result;
+  }
 
   static fromJson(json: unknown): GlobalSettingsResponse {
     const r = Reader.of(json);
@@ -162,14 +165,19 @@ function readWebTheme(r: Reader): WebTheme | undefined {
 }
 
 export class AppThemeResult {
-  constructor(
-    public name: string | undefined,
-    /** JSON text read by AppConfig.setWebConfigurations. */
-    public themeSettings: string | undefined,
-    /** JSON text read by AppConfig.setAppConfigurations. */
-    public appSettings: string | undefined,
-    public webTheme: WebTheme | undefined,
-  ) {}
+  name?: string;
+  /** JSON text read by AppConfig.setWebConfigurations. */
+  themeSettings?: string;
+  /** JSON text read by AppConfig.setAppConfigurations. */
+  appSettings?: string;
+  webTheme?: WebTheme;
+
+  constructor(name: string | undefined, themeSettings: string | undefined, appSettings: string | undefined, webTheme: WebTheme | undefined) {
+    this.name = name;
+    this.themeSettings = themeSettings;
+    this.appSettings = appSettings;
+    this.webTheme = webTheme;
+  }
 
   static fromJson(json: unknown): AppThemeResult {
     const r = Reader.of(json, 'result');
@@ -183,10 +191,13 @@ export class AppThemeResult {
 }
 
 export class AppThemeResponse {
-  constructor(
-    public status: string | undefined,
-    public result: AppThemeResult | undefined,
-  ) {}
+  status?: string;
+  result?: AppThemeResult;
+
+  constructor(status: string | undefined, result: AppThemeResult | undefined) {
+    this.status = status;
+    this.result = result;
+  }
 
   static fromJson(json: unknown): AppThemeResponse {
     const r = Reader.of(json);

@@ -1,0 +1,260 @@
+/**
+ * The contract between the app and the sandbox: every answer the app's builders ask for is read by
+ * the app's own records without a failure, with the kinds its screens rely on, and the handlers
+ * store it without writing an error record. One row per request; later request families add theirs.
+ */
+import { createSandbox, type Sandbox } from '../../../sandbox/server';
+import { Utils } from '../../config/Utils';
+import { readValues, RemoteConfig, resetRemoteConfigForTests } from '../../platform/firebase/remoteConfig';
+import { getApp } from '../../platform/firebase/app';
+import { RemoteConfigurationService, resetRemoteConfigurationForTests } from '../../services/RemoteConfigurationService';
+import { CacheData } from '../../state/CacheData';
+import { useServiceOrigin } from '../addresses';
+import { Apis } from '../Apis';
+import { DeliveryAreasResponse, BranchesResponse } from '../branches/records';
+import { HomeAdResponse, SliderResponse } from '../home/records';
+import { BusinessHours, CartReservationStatus, ForceUpdate, PickupHours } from '../hours/records';
+import { MenuResponse } from '../menu/records';
+import { AppThemeResponse, GlobalSettingsResponse } from '../settings/records';
+import { ConnectionManager } from '../transport/ConnectionManager';
+import type { Answer } from '../transport/decode';
+
+jest.mock('../../widgets/NetworkImage', () => ({ sliderImageView: (url: string) => ({ props: { url } }) }));
+jest.mock('../../platform/appInfo', () => ({ getVersionInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) }));
+
+let sandbox: Sandbox;
+let logError: jest.SpyInstance;
+const real = { GET: ConnectionManager.GET, POST: ConnectionManager.POST };
+
+/** Sends a request through its builder and gives the decoded answer once its handler has run. */
+function answerOf(send: () => unknown): Promise<{ url: string; answer: Answer }> {
+  return new Promise((resolve, reject) => {
+    const get = jest.spyOn(ConnectionManager, 'GET').mockImplementationOnce((url, handler) =>
+      real.GET(url, (answer) => {
+        handler(answer);
+        resolve({ url, answer });
+      }).catch((error: unknown) => {
+        reject(error);
+        throw error;
+      }),
+    );
+    const post = jest.spyOn(ConnectionManager, 'POST').mockImplementationOnce((url, body, handler) =>
+      real.POST(url, body, (answer, sent) => {
+        handler(answer, sent);
+        resolve({ url, answer });
+      }).catch((error: unknown) => {
+        reject(error);
+        throw error;
+      }),
+    );
+    send();
+    // Only one of the two is used; the other must not catch a later request.
+    setTimeout(() => {
+      get.mockRestore();
+      post.mockRestore();
+    }, 0);
+  });
+}
+
+async function control(path: string, body: unknown): Promise<void> {
+  const response = await fetch(`${sandbox.url}/__control${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+}
+
+beforeAll(async () => {
+  sandbox = await createSandbox({ port: 0, control: true, quiet: true });
+  useServiceOrigin(sandbox.url);
+  Object.assign(getApp(), { cloudUrl: `${sandbox.url}/cloud/` });
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logError = jest.spyOn(Utils, 'Log_Error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  expect(logError).not.toHaveBeenCalled();
+  jest.restoreAllMocks();
+});
+
+const isText = (value: unknown) => typeof value === 'string';
+
+describe('settings', () => {
+  it('global settings', async () => {
+    const { answer } = await answerOf(Apis.globalSettings);
+    const result = GlobalSettingsResponse.fromJson(answer).result!;
+    expect([result.tax, result.discount, result.minimumSpend, result.taxType, result.currency, result.decimalPlaces, result.inventory].every(isText)).toBe(true);
+    expect(Number.isInteger(Number(result.decimalPlaces))).toBe(true);
+    expect(CacheData.globalSettings?.status).toBe('1');
+  });
+
+  it('restaurant details, then the app theme it asks for', async () => {
+    const theme = new Promise<Answer>((resolve) => {
+      jest.spyOn(ConnectionManager, 'GET').mockImplementation((url, handler) =>
+        real.GET(url, (answer) => {
+          handler(answer);
+          if (url.includes('get_restaurant_detail')) resolve(answer);
+        }),
+      );
+    });
+    Apis.getEatoutDetails();
+    const answer = await theme;
+    expect([CacheData.logoUrl, CacheData.restaurantName, CacheData.restaurantUserName].every((v) => isText(v) && v !== '')).toBe(true);
+    const result = AppThemeResponse.fromJson(answer).result!;
+    expect(result.webTheme?.banner?.length).toBeGreaterThan(0);
+    expect(typeof result.webTheme?.sections).toBe('object');
+    expect(CacheData.appTheme?.status).toBe('1');
+  });
+
+  it('the legacy app theme has no web theme', async () => {
+    await control('/switches', { theme: 'legacy' });
+    try {
+      CacheData.restaurantUserName = CacheData.restaurantUserName ?? 'brovanti';
+      const { answer } = await answerOf(Apis.appTheme);
+      const result = AppThemeResponse.fromJson(answer).result!;
+      expect(result.webTheme).toBeUndefined();
+      expect(JSON.parse(result.appSettings!).app_settings.featured_sections).toBeDefined();
+    } finally {
+      await control('/switches', { theme: 'web' });
+    }
+  });
+});
+
+describe('branches', () => {
+  it('branches, with cart settings on each', async () => {
+    const { answer } = await answerOf(Apis.getBranches);
+    const branches = BranchesResponse.fromJson(answer).result!;
+    expect(branches.length).toBeGreaterThan(0);
+    for (const branch of branches) {
+      expect([branch.branchId, branch.lat, branch.lng, branch.pickup, branch.delivery].every(isText)).toBe(true);
+      expect(branch.settings?.cart?.taxType).not.toBe('null');
+    }
+    expect(CacheData.branchesFailed).toBe(false);
+  });
+
+  it('delivery areas and their cities', async () => {
+    const { answer } = await answerOf(Apis.getDeliveryAreas);
+    expect(DeliveryAreasResponse.fromJson(answer).result!.length).toBeGreaterThan(0);
+    expect(CacheData.deliveryCities!.length).toBeGreaterThan(0);
+  });
+});
+
+describe('menu', () => {
+  beforeAll(() => {
+    CacheData.branchId = CacheData.branches?.result?.[0]?.branchId;
+  });
+
+  it('the menu of a branch, indexed', async () => {
+    expect(CacheData.branchId).toBeDefined();
+    const timers = jest.spyOn(global, 'setTimeout');
+    const { answer } = await answerOf(Apis.getMenu);
+    // The step to the root screen is scheduled; no screen waits for it here.
+    const toRoot = timers.mock.calls.findIndex((call) => call[1] === 3000);
+    expect(toRoot).toBeGreaterThanOrEqual(0);
+    clearTimeout(timers.mock.results[toRoot].value as ReturnType<typeof setTimeout>);
+    const items = MenuResponse.fromJson(answer).items!;
+    expect(items.length).toBeGreaterThan(0);
+    expect(items.every((item) => isText(item.category) && isText(item.menuCatImageThumbnail) && isText(item.price))).toBe(true);
+    expect(CacheData.menuHeaders![0].id).toBe('All');
+    expect(CacheData.menuByCategory!.get('All')).toHaveLength(items.length);
+    const featured = [1, 2, 3, 4, 5, 6].map((n) => (CacheData as unknown as Record<string, unknown[]>)[`featured_${n}_DealsList`].length);
+    expect(featured.some((count) => count > 0)).toBe(true);
+  });
+
+  it.each([
+    ['one product', (first: { menuItemId?: string }) => ['', first.menuItemId!, ''], 1],
+    ['a category', (first: { menuCatId?: string }) => [first.menuCatId!, '', ''], undefined],
+    ['no product of a category that has none', () => ['no-such-category', '', ''], 0],
+  ] as [string, (first: { menuItemId?: string; menuCatId?: string }) => [string, string, string], number | undefined][])(
+    'the products query for %s',
+    async (_case, args, count) => {
+      const first = CacheData.menuItems![0];
+      const answer = await new Promise<Answer>((resolve, reject) => {
+        real.GET(Apis.getMenuItem(...args(first)), resolve).catch(reject);
+      });
+      const items = MenuResponse.fromJson(answer).items!;
+      if (count === undefined) expect(items.length).toBeGreaterThan(0);
+      else expect(items).toHaveLength(count);
+    },
+  );
+});
+
+describe('hours and switches', () => {
+  it('business hours', async () => {
+    const { answer } = await answerOf(Apis.getBusinessHours);
+    const hours = BusinessHours.fromJson(answer);
+    expect(hours.result!.length).toBeGreaterThan(0);
+    expect(hours.result!.every((w) => isText(w.day) && isText(w.time) && isText(w.status))).toBe(true);
+  });
+
+  it('pick-up hours of a pick-up branch', async () => {
+    CacheData.branchId = CacheData.branches?.result?.find((b) => b.pickup === '1')?.branchId;
+    await control('/switches', { hours: 'open' });
+    try {
+      const { answer } = await answerOf(() => Apis.getPickupHours(new Date().toISOString().slice(0, 10)));
+      const hours = PickupHours.fromJson(answer);
+      expect(hours.slots!.every(isText)).toBe(true);
+      expect(isText(hours.prepTime)).toBe(true);
+    } finally {
+      await control('/switches', { hours: null });
+    }
+  });
+
+  it('restaurant settings', async () => {
+    CacheData.checkCartFeature = true;
+    CacheData.checkSliderFeature = true;
+    const { answer } = await answerOf(Apis.cartReservationStatus);
+    expect(CartReservationStatus.fromJson(answer).result!.length).toBeGreaterThan(0);
+    expect([CacheData.isCartEnabled, CacheData.isSliderEnabled]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['no update', false],
+    ['an update', true],
+  ])('forced update announcing %s', async (_case, on) => {
+    await control('/switches', { forceUpdate: { on, mandatory: on } });
+    try {
+      const { answer } = await answerOf(Apis.forceUpdate);
+      const update = ForceUpdate.fromJson(answer).result!;
+      expect(update.isUpdate).toBe(on);
+      expect(typeof update.isMandatory).toBe('boolean');
+      expect(update.versionName).toMatch(/^\d+(\.\d+)*$/);
+      expect(Number.isFinite(Number(update.versionCode))).toBe(true);
+    } finally {
+      await control('/switches', { forceUpdate: false });
+    }
+  });
+});
+
+describe('home content', () => {
+  it('slider', async () => {
+    const { answer } = await answerOf(Apis.getHomeSlider);
+    expect(SliderResponse.fromJson(answer).result!.every((row) => isText(row.img))).toBe(true);
+    expect(CacheData.sliderImages!.length).toBeGreaterThan(0);
+  });
+
+  it('advertisement', async () => {
+    const { answer } = await answerOf(Apis.getHomeAd);
+    expect(HomeAdResponse.fromJson(answer).image!.every((ad) => isText(ad.image))).toBe(true);
+    expect(typeof CacheData.showHomeAd).toBe('boolean');
+  });
+});
+
+describe('remote configuration', () => {
+  it('the served values have the shapes the start-up reads', async () => {
+    const response = await fetch(`${sandbox.url}/cloud/remote-config`);
+    expect(Object.keys(readValues(await response.json())).length).toBeGreaterThan(0);
+    resetRemoteConfigurationForTests();
+    resetRemoteConfigForTests(new RemoteConfig());
+    const service = RemoteConfigurationService.remoteController;
+    const unreadable = jest.spyOn(console, 'log');
+    await service.init();
+    const lines = unreadable.mock.calls.map((call) => String(call[0]));
+    expect(lines.filter((line) => line.includes('built-in value is used') || line.includes('Unable to fetch'))).toEqual([]);
+    expect(typeof service.pickupTimerInterval).toBe('number');
+    expect(typeof service.isLoyaltyCodeButtonEnabled).toBe('boolean');
+    expect(service.socialLoginSettings?.social_logins).toBe('1');
+    expect(typeof service.policiesAndGuidelines?.title1).toBe('string');
+  });
+});

@@ -1,0 +1,209 @@
+/**
+ * The home page: the greeting with the cart button, the banners and featured sections, and three
+ * large buttons into the menu (OUR MENU, APPY DEALS, WHAT'S NEW). It has no listener of its own on
+ * the cart count: the root screen rebuilds it on every cart-count event.
+ */
+import { useEffect, useRef, type ReactElement } from 'react';
+import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Cart } from '../cart/Cart';
+import { AppConfig } from '../config/AppConfig';
+import { CustomColors, Fonts } from '../config/CustomColors';
+import { Navigation } from '../config/Navigation';
+import { Utils } from '../config/Utils';
+import { routeTable } from '../routes';
+import { Routes } from '../routes.names';
+import { FeaturedSectionService } from '../services/FeaturedSectionService';
+import { CacheData } from '../state/CacheData';
+import type { ScreenContext } from '../state/ScreenContext';
+import { CartStream } from '../state/streams';
+import { useScreenContext } from '../state/useScreenContext';
+import { GlobalWidgets } from '../widgets/GlobalWidgets';
+import { Icon } from '../widgets/Icon';
+import { MenuCategoriesScreen } from './MenuCategoriesScreen';
+
+const CART_PICTURE = require('../../assets/images/cart.png');
+export const CART_NOTICE_DELAY_MS = 1000;
+
+/** Opens the menu at the last category whose name holds "appy deal" (the earlier choice when none does). */
+export function gotoAppyDeals(context: ScreenContext | undefined): void {
+  for (const header of CacheData.menuHeaders ?? []) {
+    if ((header.name ?? '').toLowerCase().includes('appy deal')) {
+      CacheData.headerTab = header.id;
+      console.log(`\n${header.id}`);
+    }
+  }
+  Navigation.push(context, <MenuCategoriesScreen />);
+  CartStream.cartBlock.updateCartCount();
+}
+
+export function HomeScreen() {
+  const context = useScreenContext('homeContext', Routes.homeScreen);
+  const showCartNotice = useRef(true);
+
+  // The cart notice, at most once per home page, on the first build that finds the cart switched off.
+  useEffect(() => {
+    if (CacheData.isCartEnabled !== false || !showCartNotice.current) return;
+    showCartNotice.current = false;
+    setTimeout(
+      () => Utils.flushBarNotification(CacheData.rootContext, 'Cart is currently not available!', CustomColors.snackBgColorError, CustomColors.snackTxtColorError),
+      CART_NOTICE_DELAY_MS,
+    );
+  });
+
+  const sections = new FeaturedSectionService().newFeaturedSections();
+  const entries: { key: string; view: () => ReactElement }[] = [
+    { key: 'header', view: () => <Header context={context} /> },
+    ...sections.map((section, index) => ({ key: `section-${index}`, view: () => section })),
+    { key: 'our-menu', view: () => <MenuButton first="OUR" second=" MENU" onPress={() => ourMenu(context)} testID="our-menu" /> },
+    { key: 'appy-deals', view: () => <MenuButton first="APPY" second=" DEALS" onPress={() => gotoAppyDeals(context)} testID="appy-deals" /> },
+    { key: 'whats-new', view: () => <MenuButton first="WHAT'S" second=" NEW" onPress={() => gotoAppyDeals(context)} testID="whats-new" /> },
+  ];
+
+  return (
+    <View style={styles.scaffold} testID="home-screen">
+      <View style={styles.panel}>
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => entry.key}
+          renderItem={({ item }) => item.view()}
+          bounces
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+          initialNumToRender={6}
+          windowSize={7}
+          testID="home-list"
+        />
+      </View>
+      {GlobalWidgets.loader()}
+    </View>
+  );
+}
+
+function ourMenu(context: ScreenContext): void {
+  CacheData.headerTab = 'All';
+  Navigation.push(context, <MenuCategoriesScreen />);
+  CartStream.cartBlock.updateCartCount();
+}
+
+function Header({ context }: { context: ScreenContext }) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerRow}>
+        <Text style={styles.welcome} numberOfLines={2}>
+          Welcome Back!
+        </Text>
+        <View style={styles.headerSlot}>
+          <HomeCartButton context={context} />
+        </View>
+        {/* The notification bell takes this place once notifications are built. */}
+        <View style={styles.headerSlot} testID="notification-slot" />
+      </View>
+      {/* The loyalty points tag (signed-in customers) and the loyalty code tag come here with loyalty. */}
+    </View>
+  );
+}
+
+/** The cart picture with the count badge; a tap opens the cart, or says it is empty. */
+export function HomeCartButton({ context }: { context: ScreenContext | undefined }) {
+  const count = CartStream.cartBlock.count;
+  const hasLines = Cart.items.length > 0;
+  const side = 8 * AppConfig.imageUnit;
+  const press = () => {
+    if (Cart.items.length > 0) {
+      const CartScreen = routeTable[Routes.checkoutScreen];
+      if (CartScreen) Navigation.push(context, <CartScreen />);
+      CartStream.cartBlock.updateCartCount();
+    } else {
+      Utils.flushBarNotification(context, 'Cart is Empty', CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
+    }
+  };
+  return (
+    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="home-cart-button" style={styles.cartButton} hitSlop={8}>
+      <Image source={CART_PICTURE} style={{ width: side, height: side, tintColor: CustomColors.bodyTextColor }} resizeMode="contain" />
+      {hasLines ? <CountBadge count={count} /> : null}
+    </Pressable>
+  );
+}
+
+/** A round badge with the cart count that slides in when it comes up. */
+export function CountBadge({ count, style }: { count: number; style?: object }) {
+  const slide = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: 500, easing: Easing.elastic(1), useNativeDriver: false }).start();
+  }, [slide]);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-12, 0] });
+  return (
+    <Animated.View style={[styles.badge, style, { opacity: slide, transform: [{ translateY }] }]} testID="cart-badge">
+      <Text style={styles.badgeText}>{String(count)}</Text>
+    </Animated.View>
+  );
+}
+
+const GRADIENT_BANDS = 10;
+
+/** A full-width dark bar with a two-colour label and a forward arrow. */
+function MenuButton({ first, second, onPress, testID }: { first: string; second: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={styles.menuButton} accessibilityRole="button" accessibilityLabel={`${first}${second}`} testID={testID}>
+      <View style={StyleSheet.absoluteFill}>
+        {Array.from({ length: GRADIENT_BANDS }, (_, i) => (
+          <View key={i} style={{ flex: 1, backgroundColor: blend(0x4c, 0x26, i / (GRADIENT_BANDS - 1)) }} />
+        ))}
+      </View>
+      <Text style={styles.menuButtonText}>
+        <Text style={{ color: CustomColors.primaryColor }}>{first}</Text>
+        <Text style={{ color: CustomColors.bodyBackgroundColor }}>{second}</Text>
+      </Text>
+      <Icon name="forward" size={28} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+function blend(top: number, bottom: number, t: number): string {
+  const v = Math.round(top + (bottom - top) * t);
+  const hex = v.toString(16).padStart(2, '0');
+  return `#${hex}${hex}${hex}`;
+}
+
+const styles = StyleSheet.create({
+  scaffold: { flex: 1, backgroundColor: CustomColors.bottomAppBarColor },
+  panel: {
+    flex: 1,
+    backgroundColor: CustomColors.bodyBackgroundColor,
+    borderTopLeftRadius: 32,
+    borderBottomLeftRadius: 32,
+    overflow: 'hidden',
+  },
+  list: { paddingLeft: 16, paddingBottom: 24 },
+  header: { paddingTop: 24, paddingRight: 16 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  welcome: { flex: 4, color: CustomColors.bodyTextColor, fontSize: 25, fontFamily: Fonts.bold },
+  headerSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cartButton: { padding: 4 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: 5,
+    borderRadius: 11,
+    backgroundColor: CustomColors.buttonColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: CustomColors.buttonTextColor, fontSize: 12, fontFamily: Fonts.bold },
+  menuButton: {
+    marginTop: 16,
+    minHeight: 64,
+    borderTopLeftRadius: 28,
+    borderBottomLeftRadius: 28,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 28,
+    paddingRight: 20,
+  },
+  menuButtonText: { fontSize: 24, fontWeight: '700', fontFamily: Fonts.bold },
+});

@@ -1,0 +1,352 @@
+/**
+ * The menu: the product grid of one category, a vertical tab rail to switch categories ("All" first),
+ * a search of the whole menu by name, and the cart button. The screen redraws on every cart-count
+ * event; its own state changes fire one.
+ */
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { MenuHeaderModel, MenuItems } from '../backend/menu/records';
+import { Cart } from '../cart/Cart';
+import { AppConfig } from '../config/AppConfig';
+import { CustomColors, Fonts } from '../config/CustomColors';
+import { Navigation } from '../config/Navigation';
+import { Utils } from '../config/Utils';
+import { routeTable } from '../routes';
+import { ROOT_ROUTE, Routes } from '../routes.names';
+import { CacheData } from '../state/CacheData';
+import type { ScreenContext } from '../state/ScreenContext';
+import { CartStream } from '../state/streams';
+import { useScreenContext } from '../state/useScreenContext';
+import { useStream } from '../state/useStream';
+import { GlobalWidgets } from '../widgets/GlobalWidgets';
+import { Icon } from '../widgets/Icon';
+import { ProductCardBVWhite } from '../widgets/ProductCardBVWhite';
+
+const CART_PICTURE = require('../../assets/images/cart.png');
+/** A blank query lists this many products. */
+export const BLANK_QUERY_RESULTS = 30;
+
+/** The products whose name holds the query (trimmed, letter case ignored); a blank query gives the first 30. */
+export function updateSearchList(query: string, products: MenuItems[] = CacheData.menuItems ?? []): MenuItems[] {
+  const results: MenuItems[] = [];
+  const wanted = query.trim();
+  if (wanted === '') {
+    for (const product of products) {
+      if (results.length >= BLANK_QUERY_RESULTS) break;
+      results.push(product);
+    }
+    return results;
+  }
+  const lower = wanted.toLowerCase();
+  for (const product of products) {
+    if ((product.name ?? '').toLowerCase().includes(lower)) results.push(product);
+  }
+  return results;
+}
+
+/** Where the tab rail scrolls when tab k is tapped. */
+export function tabOffset(k: number): number {
+  return k === 1 ? 40 : k * 110;
+}
+
+export function MenuCategoriesScreen() {
+  const context = useScreenContext('menuCategoriesContext', Routes.menuCategoriesScreen);
+  const insets = useSafeAreaInsets();
+  useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
+  const selectedHeaderId = useRef<string | undefined>(CacheData.headerTab);
+  const [isSearching, setSearching] = useState(false);
+  const [searchResults, setSearchResults] = useState<MenuItems[]>([]);
+  const [query, setQuery] = useState('');
+  const tabScrollController = useRef<ScrollView>(null);
+  const searchFocusNode = useRef<TextInput>(null);
+
+  const headerTab = CacheData.headerTab;
+  if (headerTab === '9965' || headerTab === 'All') selectedHeaderId.current = headerTab;
+
+  const redraw = () => CartStream.cartBlock.updateCartCount();
+
+  const selectTab = (header: MenuHeaderModel, k: number) => {
+    selectedHeaderId.current = header.id;
+    CacheData.headerTab = header.id;
+    tabScrollController.current?.scrollTo({ y: tabOffset(k), animated: true });
+    redraw();
+  };
+
+  const startSearch = () => {
+    setSearching(true);
+    setSearchResults(updateSearchList(''));
+    redraw();
+  };
+  const edit = (text: string) => {
+    setQuery(text);
+    setSearchResults(updateSearchList(text));
+    redraw();
+  };
+  const clear = () => {
+    Utils.hideKeyboard(context);
+    setQuery('');
+    setSearchResults(updateSearchList(''));
+    redraw();
+  };
+  const leaveSearch = () => {
+    Utils.hideKeyboard(context);
+    setQuery('');
+    setSearchResults(updateSearchList(''));
+    setSearching(false);
+    redraw();
+  };
+
+  useEffect(() => {
+    if (isSearching) searchFocusNode.current?.focus();
+  }, [isSearching]);
+
+  return (
+    <View style={styles.scaffold} testID="menu-categories-screen">
+      <View style={[styles.row, { paddingTop: insets.top }]}>
+        <TabRail context={context} selectedId={selectedHeaderId.current} onSelect={selectTab} scroll={tabScrollController} />
+        <View style={styles.page}>
+          {isSearching ? (
+            <View style={styles.fill} testID="menu-search">
+              <View style={styles.searchBar}>
+                <Pressable onPress={leaveSearch} accessibilityRole="button" accessibilityLabel="Back" testID="search-back" hitSlop={8}>
+                  <Icon name="back" size={26} color={CustomColors.bodyTextColor} />
+                </Pressable>
+                <View style={[styles.searchField, styles.searchFieldInBar]}>
+                  <TextInput
+                    ref={searchFocusNode}
+                    value={query}
+                    onChangeText={edit}
+                    placeholder="Search items here"
+                    placeholderTextColor="rgba(0,0,0,0.45)"
+                    style={styles.searchInput}
+                    autoFocus
+                    autoCorrect={false}
+                    returnKeyType="search"
+                    testID="search-input"
+                  />
+                  {query === '' ? (
+                    <View style={styles.searchEnd}>
+                      <Icon name="search" size={22} color="rgba(0,0,0,0.54)" />
+                      <MenuCartButton context={context} side={24} />
+                    </View>
+                  ) : (
+                    <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="Clear" testID="search-clear" hitSlop={8}>
+                      <Icon name="clear" size={22} color="rgba(0,0,0,0.54)" />
+                    </Pressable>
+                  )}
+                </View>
+              </View>
+              <ProductGrid products={searchResults} aspectRatio={AppConfig.isPhone ? 0.62 : 0.82} spacing={10} testID="search-results" />
+            </View>
+          ) : (
+            <View style={styles.fill}>
+              <View style={styles.titleRow}>
+                <Text style={styles.title}>Our Menu</Text>
+                <MenuCartButton context={context} side={8 * AppConfig.imageUnit} />
+              </View>
+              <Pressable style={styles.searchField} onPress={startSearch} accessibilityRole="search" testID="search-open">
+                <Text style={styles.searchHint}>Search items here</Text>
+                <Icon name="search" size={22} color="rgba(0,0,0,0.54)" />
+              </Pressable>
+              <ProductGrid
+                products={CacheData.menuByCategory?.get(selectedHeaderId.current ?? '') ?? []}
+                aspectRatio={AppConfig.isPhone ? 0.86 : 0.82}
+                spacing={0}
+                testID="menu-grid"
+                key={selectedHeaderId.current}
+              />
+            </View>
+          )}
+        </View>
+      </View>
+      {GlobalWidgets.loader()}
+    </View>
+  );
+}
+
+/** The strip of category tabs at the left edge, with the back arrow at its top. */
+function TabRail({
+  context,
+  selectedId,
+  onSelect,
+  scroll,
+}: {
+  context: ScreenContext;
+  selectedId: string | undefined;
+  onSelect: (header: MenuHeaderModel, k: number) => void;
+  scroll: React.RefObject<ScrollView | null>;
+}) {
+  const width = 16 * AppConfig.widthUnit;
+  const headers = (CacheData.menuHeaders ?? []).slice(0, CacheData.menuByCategory?.size ?? 0);
+  return (
+    <View style={[styles.rail, { width }]} testID="menu-tabs">
+      <Pressable style={styles.railBack} onPress={() => Navigation.popUntil(context, ROOT_ROUTE)} accessibilityRole="button" accessibilityLabel="Back" testID="menu-back">
+        <Icon name="back" size={26} color={CustomColors.bottomAppBarTextColor} />
+      </Pressable>
+      <ScrollView ref={scroll} showsVerticalScrollIndicator={false} contentContainerStyle={styles.railContent}>
+        {headers.map((header, k) => (
+          <Tab key={`${header.id}-${k}`} name={header.name ?? ''} width={width} selected={header.id === selectedId} onPress={() => onSelect(header, k)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One tab: its name turned to read upwards, the tab as long as the name. */
+function Tab({ name, width, selected, onPress }: { name: string; width: number; selected: boolean; onPress: () => void }) {
+  const [textWidth, setTextWidth] = useState(0);
+  const length = Math.max(30, textWidth + 28);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.tab, { width, height: length }]}
+      accessibilityRole="tab"
+      aria-selected={selected}
+      accessibilityLabel={name}
+      testID={`menu-tab-${name}`}
+    >
+      <View style={[styles.tabTurn, { left: width / 2 - 200, top: length / 2 - 14 }]} pointerEvents="none">
+        <Text
+          style={[styles.tabText, { fontFamily: selected ? Fonts.bold : Fonts.light }]}
+          numberOfLines={1}
+          onLayout={(event: LayoutChangeEvent) => setTextWidth(event.nativeEvent.layout.width)}
+        >
+          {name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The two-column grid of product tiles. */
+function ProductGrid({ products, aspectRatio, spacing, testID }: { products: MenuItems[]; aspectRatio: number; spacing: number; testID: string }) {
+  const [width, setWidth] = useState(0);
+  const cellWidth = width > 0 ? (width - spacing * 3) / 2 : 0;
+  const rowHeight = cellWidth / aspectRatio + spacing;
+  return (
+    <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {width > 0 ? (
+        <FlatList
+          testID={testID}
+          data={products}
+          numColumns={2}
+          keyExtractor={(item, index) => `${item.menuItemId}-${index}`}
+          bounces
+          showsVerticalScrollIndicator
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          removeClippedSubviews
+          getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+          contentContainerStyle={{ paddingTop: spacing, paddingLeft: spacing, paddingBottom: 24 }}
+          renderItem={({ item }) => (
+            <View style={{ width: cellWidth, height: cellWidth / aspectRatio, marginRight: spacing, marginBottom: spacing }}>
+              <ProductCardBVWhite item={item} />
+            </View>
+          )}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The cart button: a plain picture while the cart is empty, with the count badge once it has lines. */
+function MenuCartButton({ context, side }: { context: ScreenContext; side: number }) {
+  const hasLines = Cart.items.length > 0;
+  const press = () => {
+    if (Cart.items.length === 0) {
+      Utils.flushBarNotification(context, 'Cart is Empty', CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
+      return;
+    }
+    if (!hasLines) {
+      Navigation.pushNamed(context, Routes.checkoutScreen);
+      return;
+    }
+    Navigation.popUntil(context, ROOT_ROUTE);
+    const CartScreen = routeTable[Routes.checkoutScreen];
+    if (CartScreen) Navigation.push(CacheData.rootContext ?? context, <CartScreen />);
+    CartStream.cartBlock.updateCartCount();
+  };
+  return (
+    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="menu-cart-button" hitSlop={8} style={styles.cartButton}>
+      <Image source={CART_PICTURE} style={{ width: side, height: side, tintColor: CustomColors.bodyTextColor }} resizeMode="contain" />
+      {hasLines ? <Badge count={CartStream.cartBlock.count} /> : null}
+    </Pressable>
+  );
+}
+
+function Badge({ count }: { count: number }) {
+  const slide = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: 500, easing: Easing.elastic(1), useNativeDriver: false }).start();
+  }, [slide]);
+  return (
+    <Animated.View style={[styles.badge, { opacity: slide, transform: [{ scale: slide }] }]} testID="menu-cart-badge">
+      <Text style={styles.badgeText}>{String(count)}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scaffold: { flex: 1, backgroundColor: CustomColors.bottomAppBarColor },
+  row: { flex: 1, flexDirection: 'row' },
+  fill: { flex: 1 },
+  rail: { backgroundColor: CustomColors.bottomAppBarColor },
+  railBack: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  railContent: { paddingBottom: 24 },
+  tab: { overflow: 'hidden' },
+  tabTurn: { position: 'absolute', width: 400, height: 28, alignItems: 'center', justifyContent: 'center', transform: [{ rotate: '-90deg' }] },
+  tabText: { color: CustomColors.bottomAppBarTextColor, fontSize: 18 },
+  page: {
+    flex: 1,
+    backgroundColor: CustomColors.bodyBackgroundColor,
+    borderTopLeftRadius: 32,
+    borderBottomLeftRadius: 32,
+    overflow: 'hidden',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 8 },
+  title: { fontFamily: Fonts.bold, fontSize: 26, color: CustomColors.bodyTextColor },
+  searchBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 16, paddingRight: 12, paddingTop: 20, paddingBottom: 8 },
+  searchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F2F2F2',
+    borderRadius: 24,
+    paddingHorizontal: 16,
+    minHeight: 44,
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
+  searchFieldInBar: { flex: 1, marginHorizontal: 0, marginBottom: 0 },
+  searchHint: { flex: 1, color: 'rgba(0,0,0,0.45)', fontSize: 16, fontFamily: Fonts.book },
+  searchInput: { flex: 1, fontSize: 16, fontFamily: Fonts.book, color: CustomColors.bodyTextColor, paddingVertical: 10, outlineStyle: 'none' } as object,
+  searchEnd: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cartButton: { padding: 4 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: 5,
+    borderRadius: 11,
+    backgroundColor: CustomColors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: CustomColors.appBarIconThemeColor, fontSize: 12, fontFamily: Fonts.bold },
+});

@@ -1,0 +1,234 @@
+/**
+ * The frame of the run after start-up: the home page beside a vertical rail (CART, MENU, HOME and
+ * the drawer icon, read from the bottom up), the drawer, and two layers over everything when the app
+ * state asks for them: the home advertisement and the prompt to install a newer version.
+ */
+import { useReducer, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Apis } from '../backend/Apis';
+import { Cart } from '../cart/Cart';
+import { AppConfig } from '../config/AppConfig';
+import { CustomColors, Fonts } from '../config/CustomColors';
+import { Navigation } from '../config/Navigation';
+import { Utils } from '../config/Utils';
+import { openStorePage } from '../platform/appInfo';
+import { routeTable } from '../routes';
+import { Routes } from '../routes.names';
+import { CacheData } from '../state/CacheData';
+import { CartStream } from '../state/streams';
+import { useScreenContext } from '../state/useScreenContext';
+import { useStream } from '../state/useStream';
+import { DrawerFrame, openDrawer } from '../widgets/DrawerFrame';
+import { Icon } from '../widgets/Icon';
+import { NetworkImage } from '../widgets/NetworkImage';
+import { Spinner } from '../widgets/Spinner';
+import { HomeScreen } from './HomeScreen';
+import { MenuCategoriesScreen } from './MenuCategoriesScreen';
+
+const RAIL_LABELS = ['CART', 'MENU', 'HOME'] as const;
+const PAGES = [0, 1, 2, 3] as const;
+
+/** The rail's business: what a tap on position 0 (CART) to 3 (the drawer) does. */
+export function onItemTapped(index: number): void {
+  CacheData.isAreaSearchActive = false;
+  CacheData.isOrderPlaced = false;
+  const root = CacheData.rootContext;
+  if (index === 3) {
+    openDrawer();
+  } else if (index === 2) {
+    CacheData.rootTabIndex = 2;
+  } else if (index === 1) {
+    Navigation.push(root, <MenuCategoriesScreen />);
+    CacheData.rootTabIndex = 2;
+    CartStream.cartBlock.updateCartCount();
+  } else if (index === 0) {
+    if (CacheData.isCartEnabled === true) {
+      if (Cart.items.length === 0) {
+        Utils.flushBarNotification(root, 'Cart is empty', CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
+      } else {
+        pushCartScreen();
+      }
+    } else {
+      Utils.flushBarNotification(root, 'Cart is currently not available!', CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
+    }
+  }
+  if (CacheData.rootTabIndex === 0) {
+    CacheData.isAreaSearchActive = false;
+    CacheData.isLoading = true;
+    CacheData.businessHours = undefined;
+    Apis.getBusinessHours();
+  }
+}
+
+/** Opens the cart screen as a page of its own over the root screen. */
+function pushCartScreen(): void {
+  const CartScreen = routeTable[Routes.checkoutScreen];
+  if (CartScreen) Navigation.push(CacheData.rootContext, <CartScreen />);
+}
+
+export function RootScreen() {
+  useScreenContext('rootContext', Routes.rootScreen);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
+  const tap = (index: number) => {
+    onItemTapped(index);
+    rebuild();
+  };
+  const closeAd = () => {
+    CacheData.showHomeAd = false;
+    rebuild();
+  };
+  return (
+    <View style={styles.screen} testID="root-screen">
+      <View style={StyleSheet.absoluteFill}>
+        {myRootBody(tap)}
+        {/* The drawer's entries come with the drawer itself. */}
+        <DrawerFrame />
+      </View>
+      {CacheData.showHomeAd ? <AdLayer onClose={closeAd} /> : null}
+      {CacheData.isUpdateAvailable ? <UpdatePrompt /> : null}
+    </View>
+  );
+}
+
+function myRootBody(tap: (index: number) => void): ReactElement {
+  return (
+    <View style={styles.body}>
+      <BottomNavBar onTap={tap} />
+      <View style={[styles.pages, { left: 16 * AppConfig.widthUnit }]}>
+        {PAGES.map((page) => (
+          <View key={page} style={[StyleSheet.absoluteFill, page !== CacheData.rootTabIndex && styles.hidden]} testID={page === CacheData.rootTabIndex ? 'root-page' : undefined}>
+            <HomeScreen />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The rail: a navigation bar of four items turned to run up the left edge. */
+function BottomNavBar({ onTap }: { onTap: (index: number) => void }) {
+  const width = 16 * AppConfig.widthUnit;
+  const top = 2 * AppConfig.heightUnit;
+  const bottom = 40 * AppConfig.heightUnit;
+  const itemLength = Math.max(0, (100 * AppConfig.heightUnit - top - bottom) / 4);
+  const turned = (content: ReactElement) => (
+    <View
+      style={{
+        position: 'absolute',
+        width: itemLength,
+        height: width,
+        left: (width - itemLength) / 2,
+        top: (itemLength - width) / 2,
+        alignItems: 'center',
+        justifyContent: 'center',
+        transform: [{ rotate: '-90deg' }],
+      }}
+    >
+      {content}
+    </View>
+  );
+  return (
+    <View style={[styles.rail, { width, top, bottom }]} testID="rail">
+      {[0, 1, 2, 3].map((index) => (
+        <Pressable
+          key={index}
+          style={styles.railItem}
+          onPress={() => onTap(index)}
+          accessibilityRole="tab"
+          aria-selected={index === CacheData.rootTabIndex}
+          accessibilityLabel={index === 3 ? 'Menu drawer' : RAIL_LABELS[index]}
+          testID={`rail-${index === 3 ? 'drawer' : RAIL_LABELS[index].toLowerCase()}`}
+        >
+          {index === 3
+            ? turned(<Icon name="menu" size={20} color={CustomColors.bottomAppBarTextColor} style={styles.drawerIcon} />)
+            : turned(
+                <Text style={[styles.railText, { fontFamily: index === CacheData.rootTabIndex ? Fonts.bold : Fonts.light }]} numberOfLines={1}>
+                  {RAIL_LABELS[index]}
+                </Text>,
+              )}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The home advertisement over the whole screen, with its close button at the bottom. */
+function AdLayer({ onClose }: { onClose: () => void }) {
+  const address = CacheData.homeAd?.image?.[0]?.image ?? '';
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.adLayer]} testID="home-ad">
+      <NetworkImage
+        url={address}
+        style={styles.adPicture}
+        resizeMode="contain"
+        placeholder={
+          <View style={[StyleSheet.absoluteFill, styles.adLoading]}>
+            <Spinner size={50} color={CustomColors.primaryLogoColor} />
+          </View>
+        }
+        errorView={<Icon name="error" size={48} color="#FFFFFF" />}
+        testID="home-ad-picture"
+      />
+      <Pressable onPress={onClose} style={styles.adClose} accessibilityRole="button" accessibilityLabel="Close" testID="home-ad-close" hitSlop={12}>
+        <Icon name="cancel" size={35} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The prompt to install the newer version; without "Cancel" when the update is mandatory. */
+function UpdatePrompt() {
+  const cancel = () => {
+    CacheData.isUpdateAvailable = false;
+    CartStream.cartBlock.updateCartCount();
+  };
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.whiteVeil]} testID="update-prompt">
+      <View style={[StyleSheet.absoluteFill, styles.blackVeil]}>
+        <View style={styles.updateCard}>
+          <Text style={styles.updateText}>
+            New Version Available{'\n'}
+            <Text style={styles.updateHint}>Please update app to new version</Text>
+          </Text>
+          <View style={styles.updateButtons}>
+            {CacheData.isUpdateMandatory ? null : (
+              <Pressable style={[styles.updateButton, styles.cancelButton]} onPress={cancel} accessibilityRole="button" testID="update-cancel">
+                <Text style={styles.cancelText}>Cancel</Text>
+              </Pressable>
+            )}
+            <Pressable style={[styles.updateButton, styles.updateNow]} onPress={() => void openStorePage()} accessibilityRole="button" testID="update-now">
+              <Text style={styles.updateNowText}>Update</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  body: { flex: 1, backgroundColor: CustomColors.bottomAppBarColor },
+  pages: { position: 'absolute', top: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  rail: { position: 'absolute', left: 0, flexDirection: 'column-reverse' },
+  railItem: { flex: 1 },
+  railText: { color: CustomColors.bottomAppBarTextColor, fontSize: 20 },
+  drawerIcon: { transform: [{ rotate: '-90deg' }] },
+  adLayer: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  adPicture: { width: '100%', height: '100%' },
+  adLoading: { backgroundColor: 'rgba(255,255,255,0.3)', alignItems: 'center', justifyContent: 'center' },
+  adClose: { position: 'absolute', bottom: 32, alignSelf: 'center', width: 35, height: 35 },
+  whiteVeil: { backgroundColor: 'rgba(255,255,255,0.5)' },
+  blackVeil: { backgroundColor: 'rgba(0,0,0,0.2)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  updateCard: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, gap: 20 },
+  updateText: { textAlign: 'center', color: '#000000', fontSize: 20, fontWeight: 'bold', fontFamily: Fonts.light, lineHeight: 28 },
+  updateHint: { color: CustomColors.appBarBackgroundColor },
+  updateButtons: { flexDirection: 'row', gap: 12 },
+  updateButton: { flex: 1, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
+  cancelButton: { borderWidth: 1, borderColor: CustomColors.appBarBackgroundColor },
+  cancelText: { color: '#000000', fontSize: 20, fontFamily: Fonts.light },
+  updateNow: { backgroundColor: CustomColors.appBarBackgroundColor },
+  updateNowText: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', fontFamily: Fonts.light },
+});

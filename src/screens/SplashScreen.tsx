@@ -1,0 +1,59 @@
+/**
+ * The loading screen between the branch choice and the root screen: it sends the start-up requests
+ * and waits; the menu answer replaces it by the root screen.
+ */
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Apis } from '../backend/Apis';
+import { CustomColors } from '../config/CustomColors';
+import { Routes } from '../routes.names';
+import { CacheData } from '../state/CacheData';
+import { useScreenContext } from '../state/useScreenContext';
+import { AnimatedLogo } from '../widgets/AnimatedLogo';
+import { GlobalWidgets } from '../widgets/GlobalWidgets';
+import { Spinner } from '../widgets/Spinner';
+import { hideSystemBars } from './MainSplashScreen';
+
+/** Today's local date as year-month-day. */
+export function localDate(now = new Date()): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** The start-up requests, in this order, none waiting for another. */
+export function apiCalls(): void {
+  Apis.forceUpdate();
+  Apis.cartReservationStatus();
+  Apis.getMenu();
+  Apis.getHomeAd();
+  Apis.getHomeSlider();
+  Apis.getDeliveryAreas();
+  Apis.getBranches();
+  Apis.getPickupHours(localDate());
+  Apis.getBusinessHours();
+}
+
+export function SplashScreen() {
+  useScreenContext('splashContext', Routes.splashScreen);
+  const insets = useSafeAreaInsets();
+  hideSystemBars();
+  CacheData.checkSliderFeature = true;
+  CacheData.checkCartFeature = true;
+  // The screen builds once; its requests go out with that build.
+  useEffect(apiCalls, []);
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <AnimatedLogo />
+      <View style={[styles.spinner, { bottom: 32 + insets.bottom }]}>
+        <Spinner size={35} color="#FFFFFF" testID="splash-spinner" />
+      </View>
+      {GlobalWidgets.loader()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: CustomColors.primaryColor, alignItems: 'center', justifyContent: 'center' },
+  spinner: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+});

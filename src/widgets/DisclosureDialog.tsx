@@ -1,0 +1,90 @@
+/**
+ * Draws the data-use disclosure dialog over the screen it was shown on: the title, the scrollable
+ * text, the consent check box with the privacy-policy link, and "Decline" / "Agree". A tap outside
+ * the card does not close it. The content redraws on every cart-count event (ticking fires one).
+ */
+import { useEffect, useReducer } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CustomColors, Fonts } from '../config/CustomColors';
+import { DisclosureService } from '../services/DisclosureService';
+import type { ScreenContext } from '../state/ScreenContext';
+import { CartStream } from '../state/streams';
+import { useStream } from '../state/useStream';
+
+const LINK_BLUE = '#1E6FD9';
+
+export function DisclosureDialogHost({ context }: { context: ScreenContext }) {
+  const service = DisclosureService.controller;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => service.subscribe(rebuild), [service]);
+  useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
+  const dialog = service.dialog;
+  if (!dialog || dialog.context !== context) return null;
+  return (
+    <View style={styles.barrier} testID="disclosure-dialog" accessibilityViewIsModal>
+      <View style={styles.card}>
+        <Text style={styles.title}>{service.title()}</Text>
+        <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+          <Text style={styles.body}>{service.body()}</Text>
+          <View style={styles.consentRow}>
+            <Pressable
+              onPress={() => service.setTicked(!dialog.ticked)}
+              accessibilityRole="checkbox"
+              aria-checked={dialog.ticked}
+              testID="disclosure-checkbox"
+              hitSlop={10}
+              style={[styles.box, dialog.ticked && styles.boxTicked]}
+            >
+              {dialog.ticked ? <View style={styles.tick} /> : null}
+            </Pressable>
+            <Text style={styles.consent}>
+              By continuing you agree to our{' '}
+              <Text style={styles.link} onPress={() => service.openPrivacyPolicy()} accessibilityRole="link" testID="privacy-policy-link">
+                Privacy Policy
+              </Text>
+            </Text>
+          </View>
+        </ScrollView>
+        <View style={styles.actions}>
+          <Pressable onPress={() => service.decline()} accessibilityRole="button" testID="disclosure-decline" style={styles.action}>
+            <Text style={styles.decline}>Decline</Text>
+          </Pressable>
+          <Pressable onPress={() => service.agree()} accessibilityRole="button" testID="disclosure-agree" style={[styles.action, styles.agreeButton]}>
+            <Text style={styles.agree}>Agree</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1500,
+  },
+  card: { width: '100%', maxWidth: 380, maxHeight: '86%', backgroundColor: '#FFFFFF', borderRadius: 12, paddingTop: 22, overflow: 'hidden' },
+  title: { fontFamily: Fonts.bold, fontSize: 15, color: '#000000', paddingHorizontal: 22, marginBottom: 12 },
+  content: { flexGrow: 0 },
+  contentInner: { paddingHorizontal: 22, paddingBottom: 8 },
+  body: { fontFamily: Fonts.light, fontSize: 15, lineHeight: 21, color: '#000000' },
+  consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 10 },
+  box: { width: 20, height: 20, borderRadius: 3, borderWidth: 2, borderColor: '#757575', alignItems: 'center', justifyContent: 'center' },
+  boxTicked: { backgroundColor: CustomColors.primaryColor, borderColor: CustomColors.primaryColor },
+  tick: { width: 6, height: 11, borderRightWidth: 2, borderBottomWidth: 2, borderColor: '#FFFFFF', transform: [{ rotate: '45deg' }], marginTop: -2 },
+  consent: { flex: 1, fontFamily: Fonts.light, fontSize: 12, color: '#000000' },
+  link: { color: LINK_BLUE, textDecorationLine: 'underline' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
+  action: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
+  agreeButton: { backgroundColor: CustomColors.primaryColor },
+  decline: { fontFamily: Fonts.bold, fontSize: 15, color: CustomColors.primaryColor },
+  agree: { fontFamily: Fonts.bold, fontSize: 15, color: '#FFFFFF' },
+});

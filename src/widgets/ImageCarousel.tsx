@@ -1,0 +1,108 @@
+/**
+ * An auto-playing carousel of pages, one whole page in view. With two or more pages it wraps around,
+ * advances every 3 s with a 1 s fast-out-slow-in transition (touching it does not pause it) and can
+ * be swiped; a single page stands still.
+ */
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+export const AUTO_PLAY_INTERVAL_MS = 3000;
+export const TRANSITION_MS = 1000;
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+
+export interface ImageCarouselProps {
+  pages: ReactNode[];
+  /** Width to height of a page, when no height is given. */
+  aspectRatio: number;
+  height?: number;
+  onPageChanged?: (index: number) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function ImageCarousel({ pages, aspectRatio, height, onPageChanged, style, testID }: ImageCarouselProps) {
+  const count = pages.length;
+  const moving = count >= 2;
+  const [width, setWidth] = useState(0);
+  // Position on the track: 0 is a copy of the last page, 1..count the pages, count + 1 a copy of the first.
+  const position = useRef(new Animated.Value(1)).current;
+  const current = useRef(1);
+  const busy = useRef(false);
+  const dragging = useRef(false);
+  const changed = useRef(onPageChanged);
+  changed.current = onPageChanged;
+
+  const track = useMemo(() => (moving ? [pages[count - 1], ...pages, pages[0]] : pages), [pages, count, moving]);
+
+  const goTo = (target: number) => {
+    if (busy.current) return;
+    busy.current = true;
+    Animated.timing(position, { toValue: target, duration: TRANSITION_MS, easing: FAST_OUT_SLOW_IN, useNativeDriver: Platform.OS !== 'web' }).start(() => {
+      let landed = target;
+      if (target === count + 1) landed = 1;
+      if (target === 0) landed = count;
+      position.setValue(landed);
+      current.current = landed;
+      busy.current = false;
+      changed.current?.(landed - 1);
+    });
+  };
+  const goToRef = useRef(goTo);
+  goToRef.current = goTo;
+
+  useEffect(() => {
+    if (!moving) return undefined;
+    const timer = setInterval(() => {
+      if (!dragging.current) goToRef.current(current.current + 1);
+    }, AUTO_PLAY_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [moving]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => moving && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderGrant: () => {
+          dragging.current = true;
+        },
+        onPanResponderMove: (_, g) => {
+          if (!busy.current && width > 0) position.setValue(current.current - g.dx / width);
+        },
+        onPanResponderRelease: (_, g) => {
+          dragging.current = false;
+          if (busy.current || width === 0) return;
+          if (g.dx < -width / 4) goToRef.current(current.current + 1);
+          else if (g.dx > width / 4) goToRef.current(current.current - 1);
+          else Animated.spring(position, { toValue: current.current, useNativeDriver: Platform.OS !== 'web' }).start();
+        },
+        onPanResponderTerminate: () => {
+          dragging.current = false;
+          Animated.spring(position, { toValue: current.current, useNativeDriver: Platform.OS !== 'web' }).start();
+        },
+      }),
+    [moving, width, position],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const translateX = Animated.multiply(position, moving ? -width : 0);
+  const size = height !== undefined ? { height } : { aspectRatio };
+
+  return (
+    <View style={[styles.frame, size, style]} onLayout={onLayout} testID={testID} {...pan.panHandlers}>
+      {width > 0 ? (
+        <Animated.View style={[styles.track, { width: width * track.length, transform: [{ translateX }] }]}>
+          {track.map((page, index) => (
+            <View key={index} style={{ width, height: '100%' }}>
+              {page}
+            </View>
+          ))}
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', overflow: 'hidden' },
+  track: { flexDirection: 'row', height: '100%' },
+});

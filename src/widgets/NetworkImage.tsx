@@ -1,0 +1,122 @@
+/**
+ * A picture from the network, kept in the app's disk image cache: a placeholder while it loads, the
+ * picture once it is there, an error view when it cannot be had. When the cache itself is out of
+ * order the picture is loaded straight from its address.
+ */
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { Image, type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { CustomColors } from '../config/CustomColors';
+import { imageCache } from '../platform/imageCache';
+import { Icon } from './Icon';
+import { Spinner } from './Spinner';
+
+type Phase = { kind: 'resolving' } | { kind: 'ready'; uri: string; loaded: boolean } | { kind: 'failed' };
+
+export interface NetworkImageProps {
+  url: string;
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: ImageResizeMode;
+  /** Shown until the picture has loaded; a spinner by default. */
+  placeholder?: ReactNode;
+  /** Shown when the picture cannot be loaded; an error icon by default. */
+  errorView?: ReactNode;
+  testID?: string;
+}
+
+export function NetworkImage({ url, style, resizeMode = 'cover', placeholder, errorView, testID }: NetworkImageProps) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'resolving' });
+
+  useEffect(() => {
+    let current = true;
+    setPhase({ kind: 'resolving' });
+    if (!url) {
+      setPhase({ kind: 'failed' });
+      return;
+    }
+    imageCache()
+      .resolve(url)
+      .then(
+        (uri) => current && setPhase({ kind: 'ready', uri, loaded: false }),
+        (error: unknown) => {
+          console.log(`image cache: ${error instanceof Error ? error.message : String(error)}`);
+          // Let the view try the address itself; its own failure shows the error view.
+          if (current) setPhase({ kind: 'ready', uri: url, loaded: false });
+        },
+      );
+    return () => {
+      current = false;
+    };
+  }, [url]);
+
+  const waiting = placeholder ?? <Spinner size={24} color={CustomColors.primaryLogoColor} />;
+  const failed = errorView ?? <Icon name="error" size={24} color={CustomColors.snackBgColorError} />;
+  const flat = StyleSheet.flatten(style) as ViewStyle | undefined;
+
+  if (phase.kind === 'failed') {
+    return (
+      <View style={[styles.centre, boxOf(flat)]} testID={testID && `${testID}-error`}>
+        {failed}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.frame, boxOf(flat)]} testID={testID}>
+      {phase.kind === 'ready' ? (
+        <Image
+          source={{ uri: phase.uri }}
+          style={[StyleSheet.absoluteFill, style, styles.fillFrame]}
+          resizeMode={resizeMode}
+          onLoad={() => setPhase((p) => (p.kind === 'ready' ? { ...p, loaded: true } : p))}
+          onError={() => setPhase({ kind: 'failed' })}
+          testID={testID && `${testID}-picture`}
+        />
+      ) : null}
+      {phase.kind === 'resolving' || !phase.loaded ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} testID={testID && `${testID}-loading`}>
+          {waiting}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The box of the given style (size, margins, corners), which the frame takes over from the picture. */
+function boxOf(style: ViewStyle | undefined): ViewStyle {
+  if (!style) return {};
+  const { width, height, maxHeight, maxWidth, minHeight, minWidth, flex, aspectRatio, borderRadius, margin, marginHorizontal, marginVertical, alignSelf } = style;
+  return { width, height, maxHeight, maxWidth, minHeight, minWidth, flex, aspectRatio, borderRadius, margin, marginHorizontal, marginVertical, alignSelf };
+}
+
+/**
+ * One picture of the home slider: a white box 300 high with a spinner while it loads, the picture
+ * filling the space it is given (cropped to cover it) once loaded, an error icon when it fails.
+ */
+export function SliderImageView({ url }: { url: string }) {
+  return (
+    <NetworkImage
+      url={url}
+      style={styles.slide}
+      resizeMode="cover"
+      placeholder={
+        <View style={styles.slideLoading}>
+          <Spinner size={50} color={CustomColors.primaryLogoColor} cycleMs={1200} />
+        </View>
+      }
+      errorView={<Icon name="error" size={24} color={CustomColors.snackBgColorError} />}
+      testID="slider-image"
+    />
+  );
+}
+
+/** The slider image view of one address, as the slider answer stores it. */
+export function sliderImageView(url: string, key: string | number): ReactElement {
+  return <SliderImageView key={key} url={url} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  fillFrame: { width: '100%', height: '100%', margin: 0 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  slide: { width: '100%', height: '100%' },
+  slideLoading: { height: 300, width: '100%', backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});

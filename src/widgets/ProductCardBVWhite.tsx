@@ -1,0 +1,123 @@
+/**
+ * The white product tile of the menu screen's grid: picture, name and price (with the undiscounted
+ * price struck through), or the availability text of a product that cannot be ordered. A tap opens
+ * the item detail screen.
+ */
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { MenuItems } from '../backend/menu/records';
+import { Cart } from '../cart/Cart';
+import { AppConfig } from '../config/AppConfig';
+import { CustomColors, Fonts } from '../config/CustomColors';
+import { Navigation } from '../config/Navigation';
+import { parseWholeNumber, Utils } from '../config/Utils';
+import { Routes } from '../routes.names';
+import { CacheData } from '../state/CacheData';
+import { NetworkImage } from './NetworkImage';
+import { availability, priceLines } from './priceText';
+import { useViewContext } from './useViewContext';
+
+const PLACEHOLDER = require('../../assets/images/placeholder.png');
+
+/** The money digits of the merchant's settings, read once when a tile is created. */
+export function settingsDecimalPlaces(): number {
+  try {
+    return parseWholeNumber(CacheData.globalSettings?.result?.decimalPlaces, 'decimal places');
+  } catch {
+    // Tiles are only reached after the settings arrived; without them the cart's digits stand in.
+    return Cart.decimalPlaces;
+  }
+}
+
+/** Whether a product has no picture of its own. */
+export function hasNoPicture(item: MenuItems): boolean {
+  return item.largeImage === undefined || item.largeImage.includes('no_image');
+}
+
+export function ProductCardBVWhite({ item }: { item: MenuItems }) {
+  const [decimalPlaces] = useState(settingsDecimalPlaces);
+  const context = useViewContext();
+  const side = 30 * AppConfig.imageUnit;
+  const state = availability(item.status);
+  const open = () => {
+    Utils.hideKeyboard(context);
+    CacheData.selectedMenuItem = item;
+    Navigation.pushNamed(context, Routes.menuDetailScreen);
+  };
+  const placeholder = <Image source={PLACEHOLDER} style={{ width: 20 * AppConfig.imageUnit, height: side }} resizeMode="contain" />;
+  return (
+    <Pressable onPress={open} style={styles.frame} accessibilityRole="button" accessibilityLabel={item.name} testID={`product-tile-${item.menuItemId}`}>
+      <View style={styles.picture}>
+        {hasNoPicture(item) ? (
+          <Image source={PLACEHOLDER} style={{ width: side, height: side }} resizeMode="contain" />
+        ) : (
+          <NetworkImage
+            url={item.largeImage ?? ''}
+            style={{ width: side, height: side, maxHeight: '100%' }}
+            resizeMode="contain"
+            placeholder={placeholder}
+            errorView={placeholder}
+          />
+        )}
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {item.name}
+      </Text>
+      {state === 'available' ? <PriceColumn item={item} decimalPlaces={decimalPlaces} /> : null}
+      {state === 'unavailable' ? (
+        <Text style={styles.unavailable} numberOfLines={1}>
+          {AppConfig.productAvailabilityText}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function PriceColumn({ item, decimalPlaces }: { item: MenuItems; decimalPlaces: number }) {
+  const { upper, lower } = priceLines(item, decimalPlaces);
+  return (
+    <View style={styles.priceColumn}>
+      <Text style={styles.price} numberOfLines={1} testID="tile-price">
+        {upper}
+      </Text>
+      {lower !== undefined ? (
+        <Text style={styles.oldPrice} numberOfLines={1} testID="tile-old-price">
+          {lower}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    flex: 1,
+    backgroundColor: CustomColors.bodyBackgroundColor,
+    borderRadius: 24,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  picture: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 0 },
+  name: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    textAlign: 'center',
+    color: CustomColors.bodyTextColor,
+    fontSize: 18,
+    fontWeight: '500',
+    fontFamily: Fonts.bold,
+  },
+  priceColumn: { alignSelf: 'stretch', alignItems: 'center', marginLeft: 8, marginRight: 6.4, marginBottom: 8 },
+  price: { color: CustomColors.primaryColor, fontSize: 16, fontFamily: Fonts.bold },
+  oldPrice: { color: CustomColors.primaryColor, opacity: 0.7, fontSize: 12, fontFamily: Fonts.bold, textDecorationLine: 'line-through' },
+  unavailable: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    color: CustomColors.snackBgColorError,
+    fontSize: 18,
+    fontWeight: 'bold',
+    fontFamily: Fonts.bold,
+    marginLeft: 8,
+    marginBottom: 8,
+  },
+});

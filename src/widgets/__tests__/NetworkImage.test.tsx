@@ -1,0 +1,61 @@
+/** The network image view: placeholder, cached picture, error view and the fall-back to the address. */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { imageCache } from '../../platform/imageCache';
+import { NetworkImage } from '../NetworkImage';
+
+jest.mock('../../platform/imageCache', () => {
+  const resolve = jest.fn();
+  return { imageCache: () => ({ resolve }) };
+});
+
+const resolve = imageCache().resolve as jest.Mock;
+
+function deferred() {
+  let settle: { resolve: (uri: string) => void; reject: (error: Error) => void } = { resolve: () => undefined, reject: () => undefined };
+  const promise = new Promise<string>((resolve, reject) => (settle = { resolve, reject }));
+  return { promise, ...settle };
+}
+
+const view = (url: string) => render(<NetworkImage url={url} testID="pic" placeholder={<Text>loading</Text>} errorView={<Text>broken</Text>} />);
+
+beforeEach(() => {
+  resolve.mockReset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('shows the placeholder until the cached picture has loaded', async () => {
+  const lookup = deferred();
+  resolve.mockReturnValue(lookup.promise);
+  view('https://x/a.svg');
+  expect(screen.getByText('loading')).toBeTruthy();
+  await act(async () => lookup.resolve('file:///cache/a'));
+  const picture = screen.getByTestId('pic-picture');
+  expect(picture.props.source).toEqual({ uri: 'file:///cache/a' });
+  expect(screen.getByText('loading')).toBeTruthy();
+  fireEvent(picture, 'load');
+  expect(screen.queryByText('loading')).toBeNull();
+});
+
+it('shows the error view when the picture cannot be shown', async () => {
+  resolve.mockResolvedValue('file:///cache/a');
+  view('https://x/a.svg');
+  await act(async () => undefined);
+  fireEvent(screen.getByTestId('pic-picture'), 'error');
+  expect(screen.getByText('broken')).toBeTruthy();
+  expect(screen.queryByTestId('pic-picture')).toBeNull();
+});
+
+it('loads the address itself when the cache fails', async () => {
+  resolve.mockRejectedValue(new Error('no database'));
+  view('https://x/a.svg');
+  await act(async () => undefined);
+  expect(screen.getByTestId('pic-picture').props.source).toEqual({ uri: 'https://x/a.svg' });
+});
+
+it('shows the error view at once for an empty address', () => {
+  view('');
+  expect(screen.getByText('broken')).toBeTruthy();
+  expect(resolve).not.toHaveBeenCalled();
+});

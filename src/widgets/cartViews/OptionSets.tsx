@@ -1,0 +1,192 @@
+/**
+ * The option-set area of the item detail screen: every option set of the product under its name and
+ * rule label, one row per choice (selection mark, name, the quantity stepper where the set has one,
+ * price), and under a chosen choice its nested option sets as strips of choice cards. The rule of a
+ * set is worked out each time the set is drawn.
+ */
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { InnerItems, MenuItems, Options } from '../../backend/menu/records';
+import { tryParseDecimal } from '../../cart/decimal';
+import { applyRule } from '../../cart/options/rules';
+import { hasNestedSets, type OptionSelection } from '../../cart/options/selection';
+import { CustomColors, Fonts } from '../../config/CustomColors';
+import { CircleButton, SelectionIcon } from './DrawnIcons';
+
+interface AreaProps {
+  product: MenuItems;
+  selection: OptionSelection;
+  /** Redraws the screen after a tap. */
+  onChange: () => void;
+}
+
+export function OptionSetArea({ product, selection, onChange }: AreaProps) {
+  return (
+    <View testID="option-sets">
+      {(product.options ?? []).map((set, index) => (
+        <OptionSetBlock key={`${index}-${set.id ?? ''}`} product={product} set={set} index={index} selection={selection} onChange={onChange} />
+      ))}
+    </View>
+  );
+}
+
+function OptionSetBlock({ product, set, index, selection, onChange }: AreaProps & { set: Options; index: number }) {
+  const label = applyRule(set);
+  const hasRule = set.maxSelectable !== undefined;
+  const multiple = (set.maxSelectable ?? 0) >= 2;
+  const withStepper = set.minQuantity === '';
+  return (
+    <View style={styles.set} testID={`option-set-${index}`}>
+      <View style={styles.heading}>
+        <Text style={styles.setName} numberOfLines={2}>
+          {set.name}
+        </Text>
+        {label !== undefined ? (
+          <Text style={[styles.label, set.isRequired ? styles.required : styles.optional]} numberOfLines={1} testID={`option-set-${index}-label`}>
+            {label}
+          </Text>
+        ) : null}
+      </View>
+      {(set.items ?? []).map((choice, choiceIndex) => (
+        <View key={choiceIndex}>
+          <Pressable
+            style={[styles.row, !hasRule && styles.inactive]}
+            disabled={!hasRule}
+            onPress={() => {
+              selection.tapChoice(index, choiceIndex);
+              onChange();
+            }}
+            accessibilityRole={multiple ? 'checkbox' : 'radio'}
+            accessibilityState={{ checked: choice.isSelected, disabled: !hasRule }}
+            accessibilityLabel={choice.name}
+            testID={`option-${index}-${choiceIndex}`}
+          >
+            <SelectionIcon name={multiple ? choice.checkIcon : choice.radioIcon} color={CustomColors.buttonColor} size={20} />
+            <Text style={styles.choiceName} numberOfLines={2}>
+              {choice.name}
+            </Text>
+            {withStepper ? (
+              <ChoiceStepper
+                choice={choice}
+                testID={`option-${index}-${choiceIndex}`}
+                onMinus={() => {
+                  selection.stepDown(index, choiceIndex);
+                  onChange();
+                }}
+                onPlus={() => {
+                  selection.stepUp(index, choiceIndex);
+                  onChange();
+                }}
+              />
+            ) : null}
+            <Text style={styles.choicePrice} numberOfLines={1}>
+              {choice.price === '0' ? '' : `${product.currency ?? ''} ${choice.price ?? ''}`}
+            </Text>
+          </Pressable>
+          {hasNestedSets(choice) ? (
+            <NestedSets product={product} choice={choice} index={index} choiceIndex={choiceIndex} selection={selection} onChange={onChange} />
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ChoiceStepper({ choice, onMinus, onPlus, testID }: { choice: InnerItems; onMinus: () => void; onPlus: () => void; testID: string }) {
+  const colour = choice.isSelected ? CustomColors.buttonColor : '#BDBDBD';
+  return (
+    <View style={styles.stepper}>
+      <CircleButton kind="minus" size={24} color={colour} onPress={onMinus} label={`Fewer ${choice.name ?? ''}`} testID={`${testID}-minus`} />
+      <Text style={styles.stepperValue} numberOfLines={1} testID={`${testID}-quantity`}>
+        {choice.quantity}
+      </Text>
+      <CircleButton kind="plus" size={24} color={colour} onPress={onPlus} label={`More ${choice.name ?? ''}`} testID={`${testID}-plus`} />
+    </View>
+  );
+}
+
+/** The nested sets of a choice: hidden (height 0) until the choice is chosen. */
+function NestedSets({ product, choice, index, choiceIndex, selection, onChange }: AreaProps & { choice: InnerItems; index: number; choiceIndex: number }) {
+  const height = choice.nestedOptionsHeight;
+  return (
+    <View
+      style={[styles.nestedArea, height !== undefined && { height }, choice.isSelected && styles.nestedShown]}
+      testID={`nested-${index}-${choiceIndex}`}
+      accessibilityElementsHidden={height === 0}
+      importantForAccessibility={height === 0 ? 'no-hide-descendants' : 'auto'}
+    >
+      {(choice.items ?? []).map((nested, nestedIndex) => {
+        applyRule(nested);
+        return (
+        <ScrollView key={nestedIndex} horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+          {(nested.items ?? []).map((card, cardIndex) => {
+            const price = tryParseDecimal(card.price);
+            return (
+              <Pressable
+                key={cardIndex}
+                style={[styles.card, { borderColor: card.isSelected ? CustomColors.buttonColor : CustomColors.bodyTextColor }, card.isSelected && styles.cardChosen]}
+                onPress={() => {
+                  selection.tapNestedChoice(index, choiceIndex, nested, cardIndex);
+                  onChange();
+                }}
+                accessibilityRole="button"
+                accessibilityState={{ selected: card.isSelected }}
+                accessibilityLabel={`${nested.name ?? ''}: ${card.name ?? ''}`}
+                testID={`nested-${index}-${choiceIndex}-${nestedIndex}-${cardIndex}`}
+              >
+                <Text style={styles.cardName} numberOfLines={3}>
+                  {card.name}
+                </Text>
+                {price !== undefined && price > 0 ? (
+                  <Text style={styles.cardPrice} numberOfLines={1}>
+                    {`${product.currency ?? ''} ${card.price ?? ''}`}
+                  </Text>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  set: { marginTop: 20 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  setName: { flexShrink: 1, fontFamily: Fonts.bold, fontSize: 17, color: CustomColors.bodyTextColor },
+  label: { fontFamily: Fonts.book, fontSize: 12, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, overflow: 'hidden' },
+  required: { color: CustomColors.snackBgColorError, backgroundColor: 'rgba(178,34,34,0.08)' },
+  optional: { color: '#616161', backgroundColor: '#F1F1F1' },
+  row: { height: 45, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
+  inactive: { opacity: 0.4 },
+  choiceName: { flex: 1, fontFamily: Fonts.book, fontSize: 15, color: CustomColors.bodyTextColor },
+  choicePrice: { minWidth: 64, textAlign: 'right', fontFamily: Fonts.book, fontSize: 14, color: '#424242' },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  stepperValue: { minWidth: 18, textAlign: 'center', fontFamily: Fonts.bold, fontSize: 15, color: CustomColors.bodyTextColor },
+  nestedArea: { overflow: 'hidden' },
+  nestedShown: { marginVertical: 8 },
+  strip: { height: 100, flexGrow: 0, marginVertical: 4 },
+  stripContent: { gap: 8, paddingHorizontal: 4 },
+  card: {
+    width: 130,
+    height: 100,
+    borderWidth: 1.5,
+    borderRadius: 10,
+    padding: 10,
+    justifyContent: 'space-between',
+    backgroundColor: CustomColors.cardBackgroundColor,
+  },
+  cardChosen: { backgroundColor: 'rgba(255,144,0,0.08)' },
+  cardName: { fontFamily: Fonts.book, fontSize: 14, color: CustomColors.bodyTextColor },
+  cardPrice: { fontFamily: Fonts.bold, fontSize: 13, color: CustomColors.primaryColor },
+});
