@@ -10,7 +10,6 @@ import { parseWholeNumber, Utils } from '../../config/Utils';
 import { CacheData } from '../../state/CacheData';
 import { CartStream } from '../../state/streams';
 import { Cart } from '../Cart';
-import { tryParseDecimal } from '../decimal';
 import { closedHoursMessage } from '../orderingHours';
 import { buildOptionsMap, candidateLine, mergesInto, newCartLine, updateCartItem } from './cartLine';
 import { hasNestedSets, OptionSelection, resetSelection } from './selection';
@@ -27,27 +26,29 @@ const snackBar = (text: string) =>
   Utils.showSnackBar(CacheData.menuDetailContext, text, CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
 
 /**
- * The check of the nested sets under the chosen choices: every nested set is visited and the last
- * one decides. A nested set with a selection passes when its minimum is at most 1; one without a
- * selection fails and gives its name. An empty minimum counts as none.
+ * The check of the nested sets under the chosen choices: each one needs a selection that reaches
+ * its minimum (an empty minimum counts as none); the first one that does not stops the add and
+ * gives its name.
  */
-export function checkInnerOptionSets(product: MenuItems, pass = true, name = ''): { pass: boolean; name: string } {
+export function checkInnerOptionSets(product: MenuItems): { pass: boolean; name: string } {
   for (const set of product.options ?? []) {
     if (!set.hasSelection) continue;
     for (const choice of set.items ?? []) {
       if (!choice.isSelected || !hasNestedSets(choice)) continue;
       for (const nested of choice.items ?? []) {
         const minimum = nested.minQuantity === '' ? 0 : parseWholeNumber(nested.minQuantity, 'min_quantity');
-        if (nested.hasSelection) {
-          pass = minimum <= 1;
-        } else {
-          name = nested.name ?? '';
-          pass = false;
-        }
+        if (!nested.hasSelection || chosenCount(nested) < minimum) return { pass: false, name: nested.name ?? '' };
       }
     }
   }
-  return { pass, name };
+  return { pass: true, name: '' };
+}
+
+/** How many choices of a set are chosen, counting each choice's own quantity. */
+function chosenCount(set: Options): number {
+  let chosen = 0;
+  for (const choice of set.items ?? []) if (choice.isSelected) chosen += parseWholeNumber(choice.quantity, 'choice quantity');
+  return chosen;
 }
 
 /** The first-level check: required sets need their minimum; the first one short of it stops the add. */
@@ -55,11 +56,8 @@ function firstLevelPasses(sets: Options[]): boolean {
   let verdict = false;
   for (const set of sets) {
     if (set.isRequired && set.hasSelection) {
-      const choices = set.items;
-      if (!choices) throw new TypeError(`option set ${set.name ?? ''} has no choice list`);
-      let chosen = 0;
-      for (const choice of choices) if (choice.isSelected) chosen += parseWholeNumber(choice.quantity, 'choice quantity');
-      if (chosen < (set.minSelectable ?? 0)) {
+      if (!set.items) throw new TypeError(`option set ${set.name ?? ''} has no choice list`);
+      if (chosenCount(set) < (set.minSelectable ?? 0)) {
         snackBar(Messages.selectMinimum);
         return false;
       }
@@ -102,31 +100,18 @@ export class MenuDetailController {
   }
 
   /**
-   * The running price: the product's price and each chosen first-level choice's price, times the
-   * quantity; the choices' own quantities and nested choices do not enter it. Undefined when a price
-   * is not a number.
+   * The running price: what the line will cost before discount and tax, computed as the cart
+   * computes it (every chosen choice with its own quantity and its nested choices, times the
+   * quantity), so the price on the Add button is the price the cart charges. Undefined when a
+   * price is not a number.
    */
   buttonTotal(): number | undefined {
-    const product = this.menuItem;
-    if (!product) return undefined;
-    const price = tryParseDecimal(product.price);
-    const options = this.optionsPriceAdd();
-    if (price === undefined || options === undefined) return undefined;
-    const total = (price === 0 ? 0 : price * this.itemQuantity) + options;
-    return options < 1 && total === 1 ? 0 : total;
-  }
-
-  private optionsPriceAdd(): number | undefined {
-    let sum = 0;
-    for (const set of this.menuItem?.options ?? []) {
-      for (const choice of set.items ?? []) {
-        if (!choice.isSelected) continue;
-        const price = tryParseDecimal(choice.price);
-        if (price === undefined) return undefined;
-        sum += price * this.itemQuantity;
-      }
+    if (!this.menuItem) return undefined;
+    try {
+      return Cart.itemLevelSubTotal(this.menuItem, this.itemQuantity);
+    } catch {
+      return undefined;
     }
-    return sum;
   }
 
   /** Leaves the screen and clears the product's selection. */

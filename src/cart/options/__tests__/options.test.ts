@@ -308,31 +308,26 @@ describe('choosing options and adding the product', () => {
     expect([product.options![2].selectedCount, product.options![2].items![0].quantity]).toEqual([0, '1']);
   });
 
-  it('lets the last nested set visited decide', () => {
-    const twoNested = (first: Options, second: Options) =>
-      new MenuItems({ ...pizza(), options: [set('Base', '1', '1', [choice('Special', '0', [first, second])])] });
-    const empty = () => set('Sauce', '1', '1', [choice('Red', '0')]);
-    const chosen = (min: string) => set('Cheese', '1', min, [choice('Mozzarella', '0')]);
+  it('needs every nested set under a chosen choice to reach its minimum', () => {
+    const withNested = (...nested: Options[]) => new MenuItems({ ...pizza(), options: [set('Base', '1', '1', [choice('Special', '0', nested)])] });
+    const sauce = () => set('Sauce', '1', '1', [choice('Red', '0')]);
+    const cheese = () => set('Cheese', '2', '2', [choice('Mozzarella', '0'), choice('Cheddar', '50')]);
 
-    // The second set has a selection and a minimum of 1: the add goes ahead.
-    let { controller } = open(twoNested(empty(), chosen('1')));
-    run(controller, [['tap', 0, 0], ['nested', 0, 0, 1, 0]]);
-    expect(controller.handleAdd()).toBe('added');
-
-    // The other way round the set without a selection is named.
-    Cart.resetForTests();
-    ({ controller } = open(twoNested(chosen('1'), empty())));
-    run(controller, [['tap', 0, 0], ['nested', 0, 0, 0, 0]]);
+    // A set left without a selection is named, even when a later one is chosen.
+    let { controller } = open(withNested(sauce(), cheese()));
+    run(controller, [['tap', 0, 0], ['nested', 0, 0, 1, 0], ['nested', 0, 0, 1, 1]]);
     expect(controller.handleAdd()).toBe('refused');
     expect(snackTexts()).toEqual(['Select Minimum Required Sauce']);
 
-    // A nested set with a selection and a minimum of 2 adds nothing and says nothing.
+    // A minimum of 2 with one choice is named too, and met with two.
     MessageCenter.clear();
-    ({ controller } = open(new MenuItems({ ...pizza(), options: [set('Base', '1', '1', [choice('Special', '0', [chosen('2')])])] })));
+    ({ controller } = open(withNested(cheese())));
     run(controller, [['tap', 0, 0], ['nested', 0, 0, 0, 0]]);
     expect(controller.handleAdd()).toBe('refused');
-    expect(snackTexts()).toEqual([]);
-    expect(Cart.items).toEqual([]);
+    expect(snackTexts()).toEqual(['Select Minimum Required Cheese']);
+    run(controller, [['nested', 0, 0, 0, 1]]);
+    expect(controller.handleAdd()).toBe('added');
+    expect(Cart.items[0].dtotal).toBe(1050);
   });
 
   it('merges the same choices into one line and reports only the first add', () => {
@@ -423,13 +418,21 @@ describe('the ordering checks', () => {
 });
 
 describe('the running price', () => {
-  it.each<[string, string, Step[], number]>([
-    ['counts chosen choices once per unit, not their own quantities', '1000', [['tap', 2, 0], ['plus', 2, 0], ['quantity', 1]], 2400],
-    ['shows no price for a product priced 1 without priced choices', '1', [], 0],
-    ['shows 2 for that product at quantity 2', '1', [['quantity', 1]], 2],
-  ])('%s', (_case, price, steps, total) => {
-    const { controller } = open(new MenuItems({ ...pizza(), price }));
+  it.each<[string, Step[]]>([
+    ['with the required choices only', []],
+    ['with a choice taken twice', [['tap', 1, 0], ['plus', 1, 0]]],
+    ['with a nested choice and a quantity of 3', [['tap', 3, 1], ['nested', 3, 1, 0, 1], ['quantity', 2]]],
+  ])('is what the cart charges for the line before discount and tax, %s', (_case, steps) => {
+    const { controller } = open(pizza());
+    run(controller, [['tap', 0, 1], ['tap', 2, 0], ['tap', 2, 1]]);
     run(controller, steps);
-    expect(controller.buttonTotal()).toBe(total);
+    const shown = controller.buttonTotal();
+    expect(controller.handleAdd()).toBe('added');
+    expect(shown).toBe(Cart.items[0].dtotal);
+  });
+
+  it('shows a product priced 1 as 1', () => {
+    const { controller } = open(new MenuItems({ ...pizza(), price: '1', options: [] }));
+    expect(controller.buttonTotal()).toBe(1);
   });
 });
