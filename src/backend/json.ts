@@ -28,6 +28,8 @@ export function decodeJson(text: string): Json {
   return new SlowParser(text).parseDocument();
 }
 
+const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
 class SlowParser {
   private pos = 0;
   constructor(private readonly text: string) {}
@@ -72,7 +74,8 @@ class SlowParser {
   }
 
   private number(marks?: { isReal: boolean }): number {
-    const match = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.text.slice(this.pos, this.pos + 400));
+    NUMBER.lastIndex = this.pos;
+    const match = NUMBER.exec(this.text);
     if (!match) this.fail('unexpected token');
     this.pos += match[0].length;
     const value = Number(match[0]);
@@ -94,7 +97,8 @@ class SlowParser {
     }
     const token = t.slice(this.pos, end);
     this.pos = end;
-    return JSON.parse(token) as string;
+    // Escapes (and control characters, which JSON forbids) go through JSON.parse; plain text is as it stands.
+    return /[\\\u0000-\u001f]/.test(token) ? (JSON.parse(token) as string) : token.slice(1, -1);
   }
 
   private array(): Json[] {

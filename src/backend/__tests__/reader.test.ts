@@ -70,11 +70,11 @@ describe('JSON we send', () => {
   });
 
   it('decodes the same value as JSON.parse on the slow path', () => {
-    const text = '{"a":[1.0,2,{"b":"c\\"d","e":null}],"f":-0.5e2,"g":true}';
+    const text = '{"a":[1.0,2,{"b":"c\\"d\\u00e9","e":null}],"f":-0.5e2,"g":true,"h":"Crème"}';
     expect(decodeJson(text)).toEqual(JSON.parse(text));
   });
 
-  it.each(['{"a":1,}', '{"a":1.0', '[1.0 2]', '{"a":1.0} x'])('rejects malformed text %s', (text) => {
+  it.each(['{"a":1,}', '{"a":1.0', '[1.0 2]', '{"a":1.0} x', '{"a":1.0,"b":"raw\ttab"}'])('rejects malformed text %s', (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 });
