@@ -129,3 +129,20 @@ it('declining stores no consent: the dialog comes again at the next start', asyn
   await waitFor(second.page, 'disclosure-dialog', DISCLOSURE_WAIT_MS);
   await second.close();
 });
+
+it('the privacy policy opens in the in-app web page over the dialog, and closing it returns to the dialog', async () => {
+  const phone = await session.newPhone();
+  const { page } = phone;
+  await phone.open();
+  await waitFor(page, 'disclosure-dialog', DISCLOSURE_WAIT_MS);
+  await visible(page, 'privacy-policy-link').click();
+  await waitFor(page, 'web-view-page');
+  const frame = page.frameLocator('[data-testid="web-view-page"] iframe');
+  await frame.getByText('Privacy policy', { exact: true }).waitFor();
+  expect(await page.locator('[data-testid="web-view-page"] iframe').getAttribute('src')).toMatch(/\/pages\/privacy-policy\?source_display=app$/);
+  await visible(page, 'web-view-close').click();
+  await page.locator('[data-testid="web-view-page"]').waitFor({ state: 'detached' });
+  expect(await visible(page, 'disclosure-dialog').isVisible()).toBe(true);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});

@@ -12,6 +12,7 @@ import { Navigation } from '../config/Navigation';
 import { Utils } from '../config/Utils';
 import { routeTable } from '../routes';
 import { Routes } from '../routes.names';
+import { FacebookEventsService } from '../services/FacebookEventsService';
 import { FeaturedSectionService } from '../services/FeaturedSectionService';
 import { CacheData } from '../state/CacheData';
 import type { ScreenContext } from '../state/ScreenContext';
@@ -39,6 +40,9 @@ export function gotoAppyDeals(context: ScreenContext | undefined): void {
 export function HomeScreen() {
   const context = useScreenContext('homeContext', Routes.homeScreen);
   const showCartNotice = useRef(true);
+
+  // Every home page, when it starts, tells the ad platform who is looking.
+  useEffect(() => new FacebookEventsService().userDataEvent(), []);
 
   // The cart notice, at most once per home page, on the first build that finds the cart switched off.
   useEffect(() => {

@@ -166,7 +166,7 @@ export function MenuCategoriesScreen() {
                 aspectRatio={AppConfig.isPhone ? 0.86 : 0.82}
                 spacing={0}
                 testID="menu-grid"
-                key={selectedHeaderId.current}
+                listKey={selectedHeaderId.current}
               />
             </View>
           )}
@@ -232,14 +232,28 @@ function Tab({ name, width, selected, onPress }: { name: string; width: number; 
 }
 
 /** The two-column grid of product tiles. */
-function ProductGrid({ products, aspectRatio, spacing, testID }: { products: MenuItems[]; aspectRatio: number; spacing: number; testID: string }) {
+function ProductGrid({
+  products,
+  aspectRatio,
+  spacing,
+  testID,
+  listKey,
+}: {
+  products: MenuItems[];
+  aspectRatio: number;
+  spacing: number;
+  testID: string;
+  /** A new key starts the list again from its top (another category). */
+  listKey?: string;
+}) {
   const [width, setWidth] = useState(0);
   const cellWidth = width > 0 ? (width - spacing * 3) / 2 : 0;
   const rowHeight = cellWidth / aspectRatio + spacing;
   return (
-    <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+    <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID={`${testID}-frame`}>
       {width > 0 ? (
         <FlatList
+          key={listKey}
           testID={testID}
           data={products}
           numColumns={2}

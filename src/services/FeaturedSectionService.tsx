@@ -202,6 +202,7 @@ export class FeaturedSectionService {
     return (
       <View style={styles.legacySlider} testID="legacy-slider">
         <ImageCarousel
+          testID="legacy-carousel"
           pages={images}
           aspectRatio={2.2}
           height={170}
@@ -298,6 +299,7 @@ function BannerSlider({ banners, service }: { banners: JsonObject[]; service: Fe
   return (
     <View style={styles.bannerPanel} testID="banner-slider">
       <ImageCarousel
+        testID="banner-carousel"
         pages={pages}
         aspectRatio={2.2}
         height={170}
@@ -320,7 +322,7 @@ function LinkedImage({ imageUrl, redirectUrl }: { imageUrl: string; redirectUrl:
   );
   return (
     <View style={styles.linkedPanel}>
-      <ImageCarousel pages={[page]} aspectRatio={2.75} />
+      <ImageCarousel pages={[page]} aspectRatio={2.75} testID="linked-carousel" />
     </View>
   );
 }

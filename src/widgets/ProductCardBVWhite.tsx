@@ -18,14 +18,20 @@ import { availability, priceLines } from './priceText';
 import { useViewContext } from './useViewContext';
 
 const PLACEHOLDER = require('../../assets/images/placeholder.png');
+const FALLBACK_DECIMAL_PLACES = 2;
 
 /** The money digits of the merchant's settings, read once when a tile is created. */
 export function settingsDecimalPlaces(): number {
   try {
     return parseWholeNumber(CacheData.globalSettings?.result?.decimalPlaces, 'decimal places');
   } catch {
-    // Tiles are only reached after the settings arrived; without them the cart's digits stand in.
-    return Cart.decimalPlaces;
+    // Tiles are only reached after the settings arrived; without them the cart's digits stand in,
+    // and two digits when the cart has none either.
+    try {
+      return Cart.decimalPlaces;
+    } catch {
+      return FALLBACK_DECIMAL_PLACES;
+    }
   }
 }
 

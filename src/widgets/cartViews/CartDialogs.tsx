@@ -2,7 +2,8 @@
  * The cart screen's two dialogs: the "Order Details" of a line (its chosen options), and the
  * question before the cart is emptied. A tap outside a dialog closes it without change.
  */
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text } from 'react-native';
 import { tryParseDecimal } from '../../cart/decimal';
 import type { OptionsMap } from '../../cart/records';
 import { CustomColors, Fonts } from '../../config/CustomColors';
@@ -24,7 +25,7 @@ export function orderDetailsText(options: OptionsMap, currency: string): string 
   return text;
 }
 
-function DialogFrame({ visible, onDismiss, children, testID }: { visible: boolean; onDismiss: () => void; children: React.ReactNode; testID: string }) {
+function DialogFrame({ visible, onDismiss, children, testID }: { visible: boolean; onDismiss: () => void; children: ReactNode; testID: string }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close" testID={`${testID}-outside`}>

@@ -1,0 +1,160 @@
+/**
+ * The root screen and what lies on it: the home page in the web-theme and the legacy layouts, the
+ * advertisement layer, the update prompt, and the menu screen that MENU opens.
+ */
+import { type Session, startSession } from './harness';
+import { closeAd, firstStart, scrollHomeToEnd, testIds, visible, waitFor } from './flows';
+
+jest.setTimeout(90_000);
+
+let session: Session;
+
+beforeAll(async () => {
+  session = await startSession();
+});
+
+beforeEach(async () => {
+  await session.control('reset', {});
+});
+
+afterAll(async () => {
+  await session?.close();
+});
+
+interface Product {
+  name: string;
+  menu_cat_id: string;
+}
+
+async function sandboxMenu(): Promise<Product[]> {
+  const response = await fetch(`${session.url}/main/api/products?source=android_app&display_source=2&business_id=10825&branch_id=1001&menu_type_id=0&menu_item=0`);
+  return ((await response.json()) as { items: Product[] }).items;
+}
+
+it('web theme: the app banners and the sections meant for the app, then the menu buttons', async () => {
+  const phone = await firstStart(session);
+  const { page } = phone;
+  await closeAd(page);
+  const home = visible(page, 'root-page');
+  const slider = home.locator('[data-testid="banner-slider"]');
+  await slider.waitFor();
+  // Banners 1-3 are for the app; 4 is for the website and 5 is switched off.
+  expect((await testIds(slider, 'banner-')).filter((id) => /^banner-\d+$/.test(id)).sort()).toEqual(['banner-0', 'banner-1', 'banner-2']);
+
+  await scrollHomeToEnd(page);
+  for (const title of ["Chef's Picks", 'Browse the menu', 'Cool Drinks']) {
+    await expect(home.getByText(title, { exact: true }).count()).resolves.toBe(1);
+  }
+  // A web-only section and a switched-off one are not shown.
+  for (const title of ['Website only', 'Hidden for now']) await expect(home.getByText(title, { exact: true }).count()).resolves.toBe(0);
+  expect(await testIds(home, 'category-chip-')).toEqual(['category-chip-11', 'category-chip-12', 'category-chip-13', 'category-chip-14', 'category-chip-15']);
+  expect(await home.locator('[data-testid="linked-image"]').count()).toBeGreaterThan(0);
+  expect(await testIds(home, 'featured-tile-')).toEqual(
+    expect.arrayContaining(['featured-tile-101', 'featured-tile-102', 'featured-tile-301', 'featured-tile-401']),
+  );
+  for (const id of ['our-menu', 'appy-deals', 'whats-new']) await expect(home.locator(`[data-testid="${id}"]`).isVisible()).resolves.toBe(true);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+it('legacy theme: the slider and the featured sections in the order and with the switches of the app settings', async () => {
+  await session.control('switches', { theme: 'legacy' });
+  const phone = await firstStart(session);
+  const { page } = phone;
+  await closeAd(page);
+  const home = visible(page, 'root-page');
+  await home.locator('[data-testid="legacy-slider"]').waitFor();
+  await scrollHomeToEnd(page);
+  // Sections 1-5 are on, at slots 1, 2, 4, 5 and 6; section 6 is off; the custom section takes slot 3.
+  const order = await testIds(home, 'legacy-section-');
+  expect(order).toEqual(['legacy-section-1', 'legacy-section-2', 'legacy-section-3', 'legacy-section-4', 'legacy-section-5']);
+  const names = ["Chef's Picks", 'Pizza Favourites', 'Burgers & Wraps', 'Sweet Endings', 'Cool Drinks'];
+  for (const [i, name] of names.entries()) {
+    await expect(home.locator(`[data-testid="legacy-section-${i + 1}"]`).getByText(name, { exact: true }).count()).resolves.toBe(1);
+  }
+  expect(await home.locator('[data-testid="legacy-section-6"]').count()).toBe(0);
+  const customBeforeThird = await home.evaluate((root) => {
+    const custom = root.querySelector('[data-testid="linked-image"]');
+    const third = root.querySelector('[data-testid="legacy-section-3"]');
+    return !!custom && !!third && !!(custom.compareDocumentPosition(third) & Node.DOCUMENT_POSITION_FOLLOWING);
+  });
+  expect(customBeforeThird).toBe(true);
+  // The web theme's own sections are not used.
+  await expect(home.getByText('Browse the menu', { exact: true }).count()).resolves.toBe(0);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+it('the advertisement covers the root screen until its close button is pressed, and stays closed', async () => {
+  const phone = await firstStart(session);
+  const { page } = phone;
+  await waitFor(page, 'home-ad');
+  await waitFor(page, 'home-ad-picture');
+  await closeAd(page);
+  await visible(page, 'rail-home').click();
+  await page.waitForTimeout(500);
+  expect(await page.locator('[data-testid="home-ad"]').count()).toBe(0);
+  await phone.close();
+});
+
+it.each([
+  [false, ['update-cancel', 'update-now']],
+  [true, ['update-now']],
+])('the update prompt appears when a newer version is out (mandatory: %s)', async (mandatory, buttons) => {
+  await session.control('switches', { forceUpdate: { on: true, mandatory } });
+  const phone = await firstStart(session);
+  const { page } = phone;
+  const prompt = await waitFor(page, 'update-prompt');
+  await expect(prompt.innerText()).resolves.toContain('New Version Available');
+  expect((await testIds(prompt, 'update-')).filter((id) => id !== 'update-prompt')).toEqual(buttons);
+  if (!mandatory) {
+    await visible(page, 'update-cancel').click();
+    await page.locator('[data-testid="update-prompt"]').waitFor({ state: 'detached' });
+    await closeAd(page);
+  } else {
+    // Nothing under a mandatory prompt can be reached.
+    await expect(visible(page, 'home-ad-close').click({ timeout: 1_500 })).rejects.toThrow();
+  }
+  await phone.close();
+});
+
+it('MENU opens the menu with "All" first, the category tabs, and a search by name', async () => {
+  const menu = await sandboxMenu();
+  const phone = await firstStart(session);
+  const { page } = phone;
+  await closeAd(page);
+  await visible(page, 'rail-menu').click();
+  const screen = await waitFor(page, 'menu-categories-screen');
+  const tabs = screen.locator('[data-testid="menu-tabs"]');
+  expect(await testIds(tabs, 'menu-tab-')).toEqual(['menu-tab-All', 'menu-tab-Pizzas', 'menu-tab-Burgers & Wraps', 'menu-tab-Desserts', 'menu-tab-Drinks', 'menu-tab-Deals']);
+  await expect(tabs.locator('[data-testid="menu-tab-All"]').getAttribute('aria-selected')).resolves.toBe('true');
+
+  // A category tab shows that category's products.
+  await tabs.locator('[data-testid="menu-tab-Drinks"]').click();
+  await expect(tabs.locator('[data-testid="menu-tab-Drinks"]').getAttribute('aria-selected')).resolves.toBe('true');
+  const drinks = menu.filter((p) => p.menu_cat_id === '14').map((p) => p.name);
+  await page.waitForTimeout(300);
+  const grid = visible(page, 'menu-grid');
+  await expect(grid.locator('[data-testid^="product-tile-"]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).resolves.toEqual(drinks);
+
+  // The search matches names in any letter case.
+  await visible(page, 'search-open').click();
+  await visible(page, 'search-input').fill('  CHICKEN ');
+  const wanted = menu.filter((p) => p.name.toLowerCase().includes('chicken')).map((p) => p.name);
+  expect(wanted.length).toBeGreaterThan(1);
+  await page.waitForTimeout(300);
+  const results = visible(page, 'search-results');
+  await expect(results.locator('[data-testid^="product-tile-"]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).resolves.toEqual(wanted);
+  await visible(page, 'search-input').fill('no such dish');
+  await page.waitForTimeout(300);
+  expect(await visible(page, 'search-results').locator('[data-testid^="product-tile-"]').count()).toBe(0);
+  await visible(page, 'search-back').click();
+  await waitFor(page, 'menu-grid');
+
+  // Back to the root screen, with HOME still the bold entry.
+  await visible(page, 'menu-back').click();
+  await page.locator('[data-testid="menu-categories-screen"]').waitFor({ state: 'detached' });
+  await expect(visible(page, 'rail-home').getAttribute('aria-selected')).resolves.toBe('true');
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});

@@ -1,0 +1,175 @@
+/**
+ * The root screen: what each rail entry does (the CART rules, MENU, HOME, the drawer, the business
+ * hours refresh), the advertisement layer and the update prompt.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Apis } from '../../backend/Apis';
+import { HomeAdImage, HomeAdResponse } from '../../backend/home/records';
+import { BusinessHours } from '../../backend/hours/records';
+import { Cart } from '../../cart/Cart';
+import { CartItems } from '../../cart/records';
+import { Routes } from '../../routes.names';
+import { CacheData } from '../../state/CacheData';
+import { CartStream, resetStreamsForTests } from '../../state/streams';
+import { closeDrawer } from '../../widgets/DrawerFrame';
+import { MessageCenter } from '../../widgets/MessageCenter';
+import { RootScreen } from '../RootScreen';
+import { ScreenApp, stackRoutes } from './screensTestStack';
+
+jest.mock('../../platform/imageCache', () => ({ imageCache: () => ({ resolve: (url: string) => Promise.resolve(url) }) }));
+jest.mock('../../routes', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { routeTable: { '/checkoutScreen': () => <Text testID="cart-screen-stand-in">cart</Text> } };
+});
+jest.mock('../MenuCategoriesScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MenuCategoriesScreen: () => <Text testID="menu-screen-stand-in">menu</Text> };
+});
+
+function line(): CartItems {
+  return new CartItems({
+    dname: 'Tea', largeImage: '', desc: '', quantity: 1, dprice: 1, dtotal: 1, itemLevelGrandTotal: 1, options: {},
+    menuItemId: '1', discount: '', itemLevelDiscountValue: 0, couponDiscount: '0', couponDiscountValue: 0, adjustmentAmount: '0',
+    tax: '0', itemLevelTaxValue: 0, weightValue: '', weightUnit: '', categoryId: '1', brandId: '0', invLimit: '0', orderLimit: '0',
+  });
+}
+
+const flush = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+/** A tap, with the stream events and animations it starts run out before the next step. */
+const tap = (testID: string) => act(async () => {
+  fireEvent.press(screen.getByTestId(testID));
+  await new Promise<void>((resolve) => setTimeout(resolve, 300));
+});
+
+async function open() {
+  render(<ScreenApp name={Routes.rootScreen} screen={RootScreen} />);
+  await flush();
+}
+
+beforeEach(() => {
+  resetStreamsForTests();
+  MessageCenter.clear();
+  Cart.resetForTests();
+  closeDrawer();
+  CacheData.rootTabIndex = 2;
+  CacheData.isCartEnabled = true;
+  CacheData.showHomeAd = false;
+  CacheData.homeAd = undefined;
+  CacheData.isUpdateAvailable = false;
+  CacheData.isUpdateMandatory = false;
+  CacheData.isLoading = false;
+  CacheData.isOrderPlaced = true;
+  CacheData.businessHours = new BusinessHours('1', []);
+  jest.spyOn(Apis, 'getBusinessHours').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the rail', () => {
+  it('shows CART, MENU and HOME from the bottom up with HOME in bold, and the drawer entry on top', async () => {
+    await open();
+    for (const id of ['rail-cart', 'rail-menu', 'rail-home', 'rail-drawer']) expect(screen.getByTestId(id)).toBeTruthy();
+    expect(screen.getByText('HOME').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontFamily: 'SharpSansNo1-Bold' })]));
+    expect(screen.getByText('CART').props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontFamily: 'SharpSansNo1-Light' })]));
+  });
+
+  it.each<[string, boolean, number, string | undefined, boolean]>([
+    ['an empty cart', true, 0, 'Cart is empty', false],
+    ['a cart with a line', true, 1, undefined, true],
+    ['the cart switched off', false, 1, 'Cart is currently not available!', false],
+    ['the cart switched off and empty', false, 0, 'Cart is currently not available!', false],
+  ])('CART with %s', async (_what, enabled, lines, message, opensCart) => {
+    CacheData.isCartEnabled = enabled;
+    Cart.items = Array.from({ length: lines }, line);
+    await open();
+    await tap('rail-cart');
+    await flush();
+    expect(MessageCenter.topBar?.text).toBe(message);
+    expect(screen.queryByTestId('cart-screen-stand-in') !== null).toBe(opensCart);
+    expect(CacheData.rootTabIndex).toBe(2);
+    expect(CacheData.isOrderPlaced).toBe(false);
+  });
+
+  it('MENU opens the menu page and leaves HOME the selected entry; nothing is refreshed', async () => {
+    await open();
+    await tap('rail-menu');
+    await flush();
+    expect(screen.getByTestId('menu-screen-stand-in')).toBeTruthy();
+    expect(stackRoutes()).toHaveLength(2);
+    expect(CacheData.rootTabIndex).toBe(2);
+    expect(Apis.getBusinessHours).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['rail-cart', true],
+    ['rail-drawer', true],
+    ['rail-home', false],
+    ['rail-menu', false],
+  ])('at position 0 a tap on %s refreshes the business hours: %p', async (entry, refreshes) => {
+    CacheData.rootTabIndex = 0;
+    CacheData.isCartEnabled = false;
+    await open();
+    await tap(entry);
+    expect(Apis.getBusinessHours).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+    expect(CacheData.businessHours === undefined).toBe(refreshes);
+    expect(CacheData.isLoading).toBe(refreshes);
+    expect(CacheData.rootTabIndex).toBe(refreshes ? 0 : 2);
+  });
+
+  it('the drawer entry opens the drawer; its scrim closes it', async () => {
+    await open();
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    await tap('rail-drawer');
+    await flush();
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+    await tap('drawer-scrim');
+    await flush();
+    expect(screen.queryByTestId('drawer')).toBeNull();
+  });
+});
+
+describe('the advertisement', () => {
+  it('shows only the first picture and is gone for good once closed', async () => {
+    CacheData.showHomeAd = true;
+    CacheData.homeAd = new HomeAdResponse([new HomeAdImage('http://x/ad1.png'), new HomeAdImage('http://x/ad2.png'), new HomeAdImage('http://x/ad3.png')]);
+    await open();
+    expect(screen.getAllByTestId('home-ad-picture-picture').map((p) => p.props.source.uri)).toEqual(['http://x/ad1.png']);
+    await tap('home-ad-close');
+    await flush();
+    expect(screen.queryByTestId('home-ad')).toBeNull();
+    expect(CacheData.showHomeAd).toBe(false);
+    await tap('rail-home');
+    await flush();
+    expect(screen.queryByTestId('home-ad')).toBeNull();
+  });
+
+  it('is not there when the advertisement answer brought none', async () => {
+    await open();
+    expect(screen.queryByTestId('home-ad')).toBeNull();
+  });
+});
+
+describe('the update prompt', () => {
+  it('offers only "Update" when the update is mandatory', async () => {
+    CacheData.isUpdateAvailable = true;
+    CacheData.isUpdateMandatory = true;
+    await open();
+    expect(screen.getByText(/New Version Available/)).toBeTruthy();
+    expect(screen.getByText('Please update app to new version')).toBeTruthy();
+    expect(screen.getByTestId('update-now')).toBeTruthy();
+    expect(screen.queryByTestId('update-cancel')).toBeNull();
+  });
+
+  it('"Cancel" removes a prompt that is not mandatory until the flag is raised again', async () => {
+    CacheData.isUpdateAvailable = true;
+    await open();
+    await tap('update-cancel');
+    await flush();
+    expect(screen.queryByTestId('update-prompt')).toBeNull();
+    expect(CacheData.isUpdateAvailable).toBe(false);
+    CacheData.isUpdateAvailable = true;
+    act(() => CartStream.cartBlock.updateCartCount());
+    await flush();
+    expect(screen.getByTestId('update-prompt')).toBeTruthy();
+  });
+});
