@@ -1,4 +1,4 @@
-import type { PictureLookup } from '../core/images';
+import type { Dish, PictureLookup } from '../core/images';
 import type { Router, SandboxContext } from '../core/types';
 import { SITE, absolute, answer, brandId, checkRequest, fieldsOf } from './common';
 import { categoryImage, menuContext, productAnswer } from './menu';
@@ -82,6 +82,12 @@ export function homeRoutes(router: Router, ctx: SandboxContext): void {
   });
 }
 
+/** The kind of dish a product's picture shows, from its category (and "wrap" in a name). */
+function dishOf(name: string, category: string): Dish {
+  if (/wrap/i.test(name)) return 'wrap';
+  return ({ '11': 'pizza', '12': 'burger', '13': 'dessert', '14': 'drink' } as Record<string, Dish>)[category] ?? 'deal';
+}
+
 /** What each sandbox picture shows: product and category cards, banners, slides, the ad and the logo. */
 export const pictureLookup: PictureLookup = (kind, id, ctx) => {
   const home = () => getDoc(ctx.db, 'home');
@@ -94,7 +100,7 @@ export const pictureLookup: PictureLookup = (kind, id, ctx) => {
     }
     case 'product': {
       const product = findProduct(ctx.db, id);
-      return product && { title: product.name, subtitle: `${getDoc(ctx.db, 'merchant').global_settings.currency} ${product.price}`, width: 600, height: 450 };
+      return product && { title: product.name, width: 600, height: 450, dish: dishOf(product.name, product.category) };
     }
     case 'category': {
       const category = findCategory(ctx.db, id);

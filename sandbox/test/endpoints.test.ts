@@ -316,6 +316,9 @@ describe('platform endpoints answer with members of the kinds the app reads', ()
     const picture = await fetch(menu.json.items[0].large_image);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
-    expect(await picture.text()).toContain('Crème brûlée');
+    // Product photos show the dish alone; captioned cards (categories, banners) carry their text.
+    expect(await picture.text()).toMatch(/^<svg [\s\S]*<\/svg>$/);
+    const category = await fetch(menu.json.items[0].menu_cat_image_thumbnail);
+    expect(await category.text()).toContain('Desserts');
   });
 });

@@ -44,6 +44,14 @@ export class Utils {
     MessageCenter.showAlert('Info!', text);
   }
 
+  /** Opens an address in the in-app web page on the given screen, or on the root screen. */
+  static openWebView(address: string, options: { context?: ScreenContext } = {}): void {
+    // Loaded on first use: the web page is a screen with views, which the rest of Utils never needs.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const page = require('../screens/WKWebView') as typeof import('../screens/WKWebView');
+    page.openWebView(address, options.context);
+  }
+
   static hideKeyboard(_context?: ScreenContext): void {
     Keyboard.dismiss();
   }

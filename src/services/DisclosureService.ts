@@ -8,7 +8,6 @@ import { serviceAddresses } from '../config/settings';
 import { Utils } from '../config/Utils';
 import { getRemoteConfig, type RemoteConfig } from '../platform/firebase/remoteConfig';
 import { openPreferences } from '../platform/preferences';
-import { openWebView } from '../screens/WKWebView';
 import { CacheData } from '../state/CacheData';
 import { Keys } from '../state/Constants';
 import type { ScreenContext } from '../state/ScreenContext';
@@ -119,7 +118,7 @@ export class DisclosureService {
   }
 
   openPrivacyPolicy(): void {
-    openWebView(privacyPolicyUrl(), CacheData.mainSplashContext);
+    Utils.openWebView(privacyPolicyUrl(), { context: CacheData.mainSplashContext });
   }
 
   title(): string {

@@ -18,7 +18,6 @@ import { CustomColors, Fonts } from '../config/CustomColors';
 import { Navigation } from '../config/Navigation';
 import { Utils } from '../config/Utils';
 import { Routes } from '../routes.names';
-import { openWebView } from '../screens/WKWebView';
 import { CacheData } from '../state/CacheData';
 import { ApiLoaderStream, SliderStream } from '../state/streams';
 import { useStream } from '../state/useStream';
@@ -314,7 +313,7 @@ function BannerSlider({ banners, service }: { banners: JsonObject[]; service: Fe
 
 function LinkedImage({ imageUrl, redirectUrl }: { imageUrl: string; redirectUrl: string }) {
   const page = (
-    <Pressable style={styles.linkedPage} onPress={() => openWebView(redirectUrl)} accessibilityRole="link" testID="linked-image">
+    <Pressable style={styles.linkedPage} onPress={() => Utils.openWebView(redirectUrl)} accessibilityRole="link" testID="linked-image">
       <View style={styles.linkedBox}>
         <NetworkImage url={imageUrl} style={styles.fill} resizeMode="cover" placeholder={<ImageSpinner />} errorView={<ImageError />} />
       </View>
