@@ -5,25 +5,12 @@
  */
 import type { Page } from 'playwright-core';
 import { acceptDisclosure, closeAd, confirmAndReachRoot, visible, waitFor } from './flows';
-import { type Session, startSession } from './harness';
+import { sessionPerFile } from './harness';
 
 jest.setTimeout(120_000);
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-beforeEach(async () => {
-  await session.control('reset', {});
-  // Orders are taken at any hour of the test run.
-  await session.control('switches', { hours: 'open' });
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+// Orders are taken at any hour of the test run.
+const session = sessionPerFile({ hours: 'open' });
 
 /**
  * The seed's product 102 has a required size and a required crust whose stuffed choice carries a

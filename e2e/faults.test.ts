@@ -3,7 +3,7 @@
  * kind keeps the app on the loading screen and is written to the error log; a failed branches or
  * settings request is said and can be tried again.
  */
-import { type Session, startSession } from './harness';
+import { sessionPerFile } from './harness';
 import { acceptDisclosure, errorRecords, visible, waitFor, waitForChosenBranch } from './flows';
 
 jest.setTimeout(90_000);
@@ -12,19 +12,7 @@ const MENU = '/main/api/products';
 const BRANCHES = '/main/api/get_eatout_branche';
 const SETTINGS = '/main/api/eatout_global_settings';
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-beforeEach(async () => {
-  await session.control('reset', {});
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = sessionPerFile();
 
 it.each([
   ['not JSON', { fault: 'notJson' }, (record: Record<string, unknown>) => String(record.API).includes(MENU) && String(record.RESPONSE).includes('502 Bad Gateway')],

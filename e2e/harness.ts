@@ -100,3 +100,29 @@ export async function startSession(): Promise<Session> {
     },
   };
 }
+
+/**
+ * One session for a test file: started before its tests, the sandbox reset to its seed (plus
+ * `switches`, when given) before each test, closed after them. The object it returns stands for
+ * the live session.
+ */
+export function sessionPerFile(switches?: Record<string, unknown>): Session {
+  let live: Session | undefined;
+  beforeAll(async () => {
+    live = await startSession();
+  });
+  beforeEach(async () => {
+    await live!.control('reset', {});
+    if (switches) await live!.control('switches', switches);
+  });
+  afterAll(async () => {
+    await live?.close();
+  });
+  return new Proxy({} as Session, {
+    get(_target, key) {
+      if (!live) throw new Error('the browser session has not started');
+      const value = live[key as keyof Session];
+      return typeof value === 'function' ? value.bind(live) : value;
+    },
+  });
+}

@@ -2,24 +2,12 @@
  * The root screen and what lies on it: the home page in the web-theme and the legacy layouts, the
  * advertisement layer, the update prompt, and the menu screen that MENU opens.
  */
-import { type Session, startSession } from './harness';
+import { sessionPerFile } from './harness';
 import { closeAd, firstStart, scrollHomeToEnd, testIds, visible, waitFor } from './flows';
 
 jest.setTimeout(90_000);
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-beforeEach(async () => {
-  await session.control('reset', {});
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = sessionPerFile();
 
 interface Product {
   name: string;

@@ -3,24 +3,12 @@
  * delivery-only ones after, the branch offering neither left out, the nearest one chosen by itself),
  * the loading screen, the root screen, and a second start that remembers the consent.
  */
-import { type Session, startSession } from './harness';
+import { sessionPerFile } from './harness';
 import { acceptDisclosure, branchEntries, chosenBranch, confirmAndReachRoot, DISCLOSURE_WAIT_MS, HINT, visible, waitFor, waitForChosenBranch } from './flows';
 
 jest.setTimeout(90_000);
 
-let session: Session;
-
-beforeAll(async () => {
-  session = await startSession();
-});
-
-beforeEach(async () => {
-  await session.control('reset', {});
-});
-
-afterAll(async () => {
-  await session?.close();
-});
+const session = sessionPerFile();
 
 it('opens on the first screen without page errors', async () => {
   const phone = await session.newPhone();

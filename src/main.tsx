@@ -14,7 +14,6 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from './config/AppConfig';
 import { Fonts } from './config/CustomColors';
-import { releasePushedScreen, pushedScreen } from './config/Navigation';
 import { APP_TITLE } from './config/settings';
 import { getAnalytics } from './platform/firebase/analytics';
 import { initializeApp } from './platform/firebase/app';
@@ -22,17 +21,11 @@ import { INITIAL_ROUTE, routeTable, theme } from './routes';
 import { PAGE_ROUTE, registerRoutes } from './routes.names';
 import { startServices } from './startup';
 import { MessageHosts } from './widgets/MessageHosts';
+import { PushedPage } from './widgets/PushedPage';
 
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 
 registerRoutes(Object.keys(routeTable));
-
-/** A page that shows a screen pushed without a route name. */
-function PushedPage({ route }: { route: { params?: { pageId?: number } } }) {
-  const pageId = route.params?.pageId ?? 0;
-  useEffect(() => () => releasePushedScreen(pageId), [pageId]);
-  return pushedScreen(pageId) ?? null;
-}
 
 let servicesStarted = false;
 

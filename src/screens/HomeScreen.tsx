@@ -4,7 +4,7 @@
  * the cart count: the root screen rebuilds it on every cart-count event.
  */
 import { useEffect, useRef, type ReactElement } from 'react';
-import { Animated, Easing, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Cart } from '../cart/Cart';
 import { AppConfig } from '../config/AppConfig';
 import { CustomColors, Fonts } from '../config/CustomColors';
@@ -18,6 +18,7 @@ import { CacheData } from '../state/CacheData';
 import type { ScreenContext } from '../state/ScreenContext';
 import { CartStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
+import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
@@ -124,22 +125,8 @@ export function HomeCartButton({ context }: { context: ScreenContext | undefined
   return (
     <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="home-cart-button" style={styles.cartButton} hitSlop={8}>
       <Image source={CART_PICTURE} style={{ width: side, height: side, tintColor: CustomColors.bodyTextColor }} resizeMode="contain" />
-      {hasLines ? <CountBadge count={count} /> : null}
+      {hasLines ? <CountBadge count={count} entrance="slide" testID="cart-badge" /> : null}
     </Pressable>
-  );
-}
-
-/** A round badge with the cart count that slides in when it comes up. */
-export function CountBadge({ count, style }: { count: number; style?: object }) {
-  const slide = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 500, easing: Easing.elastic(1), useNativeDriver: false }).start();
-  }, [slide]);
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-12, 0] });
-  return (
-    <Animated.View style={[styles.badge, style, { opacity: slide, transform: [{ translateY }] }]} testID="cart-badge">
-      <Text style={styles.badgeText}>{String(count)}</Text>
-    </Animated.View>
   );
 }
 
@@ -184,19 +171,6 @@ const styles = StyleSheet.create({
   welcome: { flex: 4, color: CustomColors.bodyTextColor, fontSize: 25, fontFamily: Fonts.bold },
   headerSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cartButton: { padding: 4 },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -8,
-    minWidth: 22,
-    height: 22,
-    paddingHorizontal: 5,
-    borderRadius: 11,
-    backgroundColor: CustomColors.buttonColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: CustomColors.buttonTextColor, fontSize: 12, fontFamily: Fonts.bold },
   menuButton: {
     marginTop: 16,
     minHeight: 64,

@@ -5,8 +5,6 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
   FlatList,
   Image,
   type LayoutChangeEvent,
@@ -31,6 +29,7 @@ import type { ScreenContext } from '../state/ScreenContext';
 import { CartStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
 import { useStream } from '../state/useStream';
+import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
 import { ProductCardBVWhite } from '../widgets/ProductCardBVWhite';
@@ -286,10 +285,6 @@ function MenuCartButton({ context, side }: { context: ScreenContext; side: numbe
       Utils.flushBarNotification(context, 'Cart is Empty', CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
       return;
     }
-    if (!hasLines) {
-      Navigation.pushNamed(context, Routes.checkoutScreen);
-      return;
-    }
     Navigation.popUntil(context, ROOT_ROUTE);
     const CartScreen = routeTable[Routes.checkoutScreen];
     if (CartScreen) Navigation.push(CacheData.rootContext ?? context, <CartScreen />);
@@ -298,20 +293,8 @@ function MenuCartButton({ context, side }: { context: ScreenContext; side: numbe
   return (
     <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="menu-cart-button" hitSlop={8} style={styles.cartButton}>
       <Image source={CART_PICTURE} style={{ width: side, height: side, tintColor: CustomColors.bodyTextColor }} resizeMode="contain" />
-      {hasLines ? <Badge count={CartStream.cartBlock.count} /> : null}
+      {hasLines ? <CountBadge count={CartStream.cartBlock.count} entrance="grow" testID="menu-cart-badge" /> : null}
     </Pressable>
-  );
-}
-
-function Badge({ count }: { count: number }) {
-  const slide = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(slide, { toValue: 1, duration: 500, easing: Easing.elastic(1), useNativeDriver: false }).start();
-  }, [slide]);
-  return (
-    <Animated.View style={[styles.badge, { opacity: slide, transform: [{ scale: slide }] }]} testID="menu-cart-badge">
-      <Text style={styles.badgeText}>{String(count)}</Text>
-    </Animated.View>
   );
 }
 
@@ -350,17 +333,4 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, fontSize: 16, fontFamily: Fonts.book, color: CustomColors.bodyTextColor, paddingVertical: 10, outlineStyle: 'none' } as object,
   searchEnd: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cartButton: { padding: 4 },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -8,
-    minWidth: 22,
-    height: 22,
-    paddingHorizontal: 5,
-    borderRadius: 11,
-    backgroundColor: CustomColors.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: CustomColors.appBarIconThemeColor, fontSize: 12, fontFamily: Fonts.bold },
 });

@@ -11,7 +11,7 @@ import { ApiLoaderStream } from '../state/streams';
 import { useStream } from '../state/useStream';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
-import { useViewContext } from '../widgets/useViewContext';
+import { useViewContext } from '../state/useScreenContext';
 
 const ITEMS = ['1.1', '1.2', '1.3', '1.4'] as const;
 

@@ -12,7 +12,7 @@ import { CacheData } from '../state/CacheData';
 import type { ScreenContext } from '../state/ScreenContext';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
-import { useViewContext } from '../widgets/useViewContext';
+import { useViewContext } from '../state/useScreenContext';
 
 /** Opens an address in the in-app web page on the given screen, or on the root screen. */
 export function openWebView(address: string, context?: ScreenContext): void {

@@ -3,6 +3,7 @@
  * dialog asks the customer to tick the consent box and agree. The answer is stored on the device
  * under "isAgreed"; the dialog itself is drawn by DisclosureDialogHost on the screen it was shown on.
  */
+import { Observable } from '../state/Observable';
 import { CustomColors } from '../config/CustomColors';
 import { serviceAddresses } from '../config/settings';
 import { Utils } from '../config/Utils';
@@ -46,9 +47,7 @@ export interface DisclosureDialog {
   ticked: boolean;
 }
 
-type Change = () => void;
-
-export class DisclosureService {
+export class DisclosureService extends Observable {
   private static instance: DisclosureService | undefined;
   static get controller(): DisclosureService {
     return (DisclosureService.instance ??= new DisclosureService());
@@ -59,7 +58,6 @@ export class DisclosureService {
   /** The dialog while it is open. */
   dialog: DisclosureDialog | undefined;
   private closeDialog: (() => void) | undefined;
-  private readonly listeners = new Set<Change>();
 
   /** Loads the disclosure text, once per run; callers watch `disclosureText`. */
   async fetchPolicyDisclosureService(): Promise<void> {
@@ -129,16 +127,6 @@ export class DisclosureService {
     return textOf(this.disclosureText?.['body1.1']);
   }
 
-  subscribe(listener: Change): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 function textOf(value: unknown): string {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 import { CacheData } from './CacheData';
@@ -23,24 +23,34 @@ export type ContextSlot =
   | 'orderHistoryContext';
 
 /**
+ * The handle of the screen a view sits on, for views that navigate from where they are (a product
+ * tile, a category chip) without registering a screen of their own.
+ */
+export function useViewContext(route?: string): ScreenContext {
+  const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();
+  const current = useRoute();
+  const name = route ?? current.name;
+  return useMemo<ScreenContext>(
+    () => ({
+      route: name,
+      navigation: {
+        push: (target, params) => navigation.push(target, params),
+        goBack: () => navigation.goBack(),
+        replace: (target, params) => navigation.replace(target, params),
+        popTo: (target) => navigation.popTo(target),
+        canGoBack: () => navigation.canGoBack(),
+      },
+    }),
+    [navigation, name],
+  );
+}
+
+/**
  * Registers the screen's handle in CacheData while it is mounted, and clears it (if still its own)
  * when the screen goes away, so handlers never act on a screen that is gone.
  */
 export function useScreenContext(slots: ContextSlot | ContextSlot[], route: string): ScreenContext {
-  const navigation = useNavigation<NativeStackNavigationProp<Record<string, object | undefined>>>();
-  const context = useMemo<ScreenContext>(
-    () => ({
-      route,
-      navigation: {
-        push: (name, params) => navigation.push(name, params),
-        goBack: () => navigation.goBack(),
-        replace: (name, params) => navigation.replace(name, params),
-        popTo: (name) => navigation.popTo(name),
-        canGoBack: () => navigation.canGoBack(),
-      },
-    }),
-    [navigation, route],
-  );
+  const context = useViewContext(route);
   const slotList = Array.isArray(slots) ? slots : [slots];
   const key = slotList.join(',');
   // Registered during render as well, so a request started by the first build finds the handle.

@@ -7,7 +7,7 @@ import { MenuCategoriesScreen } from '../screens/MenuCategoriesScreen';
 import { CacheData } from '../state/CacheData';
 import { CartStream } from '../state/streams';
 import { CenterTextLabel } from './CenterTextLabel';
-import { useViewContext } from './useViewContext';
+import { useViewContext } from '../state/useScreenContext';
 
 /** One featured category of a home section. */
 export class FeaturedCategoriesResult {

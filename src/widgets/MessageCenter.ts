@@ -2,6 +2,7 @@
  * What the message hosts at the root draw: the top message bar (3 s), the snack bar queue (1 s each)
  * and the alert dialog. Utils puts messages here; the hosts listen.
  */
+import { Observable } from '../state/Observable';
 
 export interface ColouredMessage {
   id: number;
@@ -16,26 +17,12 @@ export interface AlertMessage {
   text: string;
 }
 
-type Change = () => void;
-
 let nextId = 1;
 
-class MessageStore {
+class MessageStore extends Observable {
   topBar: ColouredMessage | undefined;
   snackBars: ColouredMessage[] = [];
   alert: AlertMessage | undefined;
-  private readonly listeners = new Set<Change>();
-
-  subscribe(listener: Change): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
 
   showTopBar(text: string, background: string, color: string): ColouredMessage {
     const message = { id: nextId++, text, background, color };

@@ -15,7 +15,7 @@ import { Routes } from '../routes.names';
 import { CacheData } from '../state/CacheData';
 import { NetworkImage } from './NetworkImage';
 import { availability, priceLines } from './priceText';
-import { useViewContext } from './useViewContext';
+import { useViewContext } from '../state/useScreenContext';
 
 const PLACEHOLDER = require('../../assets/images/placeholder.png');
 const FALLBACK_DECIMAL_PLACES = 2;

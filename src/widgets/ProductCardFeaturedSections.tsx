@@ -14,7 +14,7 @@ import { NetworkImage } from './NetworkImage';
 import { hasNoPicture } from './ProductCardBVWhite';
 import { availability } from './priceText';
 import { Spinner } from './Spinner';
-import { useViewContext } from './useViewContext';
+import { useViewContext } from '../state/useScreenContext';
 
 const CARD_BACKGROUND = require('../../assets/images/card_background_dark.png');
 

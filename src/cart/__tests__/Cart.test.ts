@@ -4,7 +4,8 @@
  * them: rates of the product's own, steps, merging, coupons, the online-payment rate, the delivery
  * tax, the backup and the rounding.
  */
-import { InnerItems, ItemBrand, MenuItems, Options } from '../../backend/menu/records';
+import { testProduct } from './productFixture';
+import { InnerItems, MenuItems, Options } from '../../backend/menu/records';
 import { GlobalSettingsResponse, GlobalSettingsResult } from '../../backend/settings/records';
 import { CacheData } from '../../state/CacheData';
 import { Cart } from '../Cart';
@@ -32,21 +33,7 @@ function product(overrides: Partial<MenuItems> = {}, optionPrice = '2'): MenuIte
   const cheese = new InnerItems({ name: 'Cheese', price: optionPrice });
   cheese.isSelected = true;
   const olives = new InnerItems({ name: 'Olives', price: '5' });
-  return new MenuItems({
-    name: 'Margherita',
-    menuItemId: '101',
-    menuCatId: '11',
-    price: '10',
-    discount: '',
-    discountValue: '0',
-    tax: '',
-    weight: '0',
-    weightUnit: '',
-    calculatedWeight: '0',
-    status: '0',
-    itemBrand: [new ItemBrand('86')],
-    invLimit: '999',
-    orderLimit: '0',
+  return testProduct({
     options: [new Options({ name: 'Extras', quantity: '3', minQuantity: '0', items: [cheese, olives] })],
     ...overrides,
   });

@@ -5,29 +5,23 @@
  */
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect } from 'react';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { pushedScreen, releasePushedScreen } from '../../config/Navigation';
 import { PAGE_ROUTE, registerRoutes, Routes } from '../../routes.names';
 import { useScreenContext } from '../../state/useScreenContext';
+import { PushedPage } from '../../widgets/PushedPage';
 
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 
 /** Stands in for the root screen: registers the root handle. */
-function RootStandIn() {
+export function RootStandIn() {
   useScreenContext('rootContext', Routes.rootScreen);
   return <Text testID="root-stand-in">root</Text>;
 }
 
 function PageStandIn({ route }: { route: { name: string } }) {
   return <Text testID={`page${route.name.replace('/', '-')}`}>{route.name}</Text>;
-}
-
-function PushedPage({ route }: { route: { params?: { pageId?: number } } }) {
-  const pageId = route.params?.pageId ?? 0;
-  useEffect(() => () => releasePushedScreen(pageId), [pageId]);
-  return pushedScreen(pageId) ?? null;
 }
 
 const STAND_INS = [Routes.splashScreen, Routes.menuDetailScreen, Routes.menuCategoriesScreen, Routes.checkoutScreen, Routes.notificationScreen];
@@ -39,8 +33,19 @@ export const navigationRef = createNavigationContainerRef();
  * The stack with `screen` at its bottom under `name`; the root screen is a stand-in unless the
  * screen under test is the root screen itself.
  */
-export function ScreenApp({ name, screen, others = {} }: { name: string; screen: ComponentType; others?: Record<string, ComponentType> }) {
-  registerRoutes([name, ...Object.keys(others)]);
+export function ScreenApp({
+  name,
+  screen,
+  others = {},
+  standIns = STAND_INS,
+}: {
+  name: string;
+  screen: ComponentType;
+  others?: Record<string, ComponentType>;
+  /** Routes drawn as plain stand-ins (a text with the route's name). */
+  standIns?: readonly string[];
+}) {
+  registerRoutes([name, ...Object.keys(others), ...standIns]);
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef}>
@@ -50,7 +55,7 @@ export function ScreenApp({ name, screen, others = {} }: { name: string; screen:
             <Stack.Screen key={route} name={route} component={component} />
           ))}
           {name !== Routes.rootScreen ? <Stack.Screen name={Routes.rootScreen} component={RootStandIn} /> : null}
-          {STAND_INS.filter((route) => route !== name).map((route) => (
+          {standIns.filter((route) => route !== name && !(route in others)).map((route) => (
             <Stack.Screen key={route} name={route} component={PageStandIn} />
           ))}
           <Stack.Screen name={PAGE_ROUTE} component={PushedPage} />

@@ -32,11 +32,10 @@ const settings = {
 };
 const answer = (members: object) => ({ status: '1', message: 'ok', ...members, statusCode: 200 }) as DecodedAnswer;
 
-let log: jest.SpyInstance;
 let logError: jest.SpyInstance;
 let snackBar: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   logError = jest.spyOn(Utils, 'Log_Error').mockImplementation(() => undefined);
   snackBar = jest.spyOn(Utils, 'showSnackBar').mockImplementation(() => undefined);
   (appTheme as jest.Mock).mockClear();

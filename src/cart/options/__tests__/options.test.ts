@@ -2,8 +2,9 @@
  * Option sets: the rule table, and tap sequences on the item detail screen's selection checked
  * against the cart line that Add then builds (its options, quantities and totals).
  */
+import { testProduct } from '../../__tests__/productFixture';
 import { BusinessHours, BusinessHoursResult } from '../../../backend/hours/records';
-import { InnerItems, ItemBrand, MenuItems, Options } from '../../../backend/menu/records';
+import { InnerItems, MenuItems, Options } from '../../../backend/menu/records';
 import { GlobalSettingsResponse, GlobalSettingsResult } from '../../../backend/settings/records';
 import { cloudRequest } from '../../../platform/firebase/app';
 import { CacheData } from '../../../state/CacheData';
@@ -73,21 +74,11 @@ const set = (name: string, quantity: string, minQuantity: string, items: InnerIt
 
 /** A pizza with every kind of set: single and multiple choice, per-choice quantities, nested sets. */
 function pizza(): MenuItems {
-  return new MenuItems({
+  return testProduct({
     name: 'Pizza',
     menuItemId: '102',
-    menuCatId: '11',
     price: '1000',
-    discount: '',
-    discountValue: '0',
-    tax: '',
-    weight: '0',
-    weightUnit: '',
-    calculatedWeight: '0',
-    status: '0',
-    itemBrand: [new ItemBrand('86')],
-    invLimit: '999',
-    orderLimit: '0',
+    currency: undefined,
     options: [
       set('Size', '1', '1', [choice('Small', '0'), choice('Medium', '300'), choice('Large', '600')]),
       set('Toppings', '3', '0', [choice('Olives', '100'), choice('Mushrooms', '120'), choice('Jalapeno', '80'), choice('Cheese', '150')]),
