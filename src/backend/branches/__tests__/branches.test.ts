@@ -1,8 +1,7 @@
 /** Branches and delivery areas: the readers, the city list and the failure reporting. */
-import { Utils } from '../../../config/Utils';
+import { answer, watchHandlerEffects } from '../../__tests__/handlerTestKit';
 import { CacheData } from '../../../state/CacheData';
 import type { ScreenContext } from '../../../state/ScreenContext';
-import type { DecodedAnswer } from '../../transport/decode';
 import { BRANCHES_PARSING_ERROR, BRANCHES_RESPONSE_ERROR, branchesResponse, deliveryAreasResponse } from '../handlers';
 import { BranchesResponse } from '../records';
 import { getBranches } from '../requests';
@@ -26,22 +25,17 @@ const branch = (id: string, over: Record<string, unknown> = {}) => ({
   settings: { cart: { minimum_spent: '500', discount: 10, online_payment_tax: '5', tax: '16', tax_type: 'VAT' } },
   ...over,
 });
-const answer = (members: object) => ({ message: 'ok', ...members, statusCode: 200 }) as DecodedAnswer;
 const home = { route: '/homeScreen' } as ScreenContext;
 const mainSplash = { route: '/mainSplashScreen' } as ScreenContext;
 
-let logError: jest.SpyInstance;
-let snackBar: jest.SpyInstance;
+const effects = watchHandlerEffects();
+
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  logError = jest.spyOn(Utils, 'Log_Error').mockImplementation(() => undefined);
-  snackBar = jest.spyOn(Utils, 'showSnackBar').mockImplementation(() => undefined);
   CacheData.homeContext = undefined;
   CacheData.mainSplashContext = undefined;
   CacheData.branches = undefined;
   CacheData.branchesFailed = false;
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('BranchesResponse', () => {
   it('reads each cart setting as text, with "null" for an absent one', () => {
@@ -80,8 +74,8 @@ describe('the branches handler', () => {
     branchesResponse(reply);
     expect(CacheData.branchesFailed).toBe(true);
     expect(CacheData.branches).toBeUndefined();
-    expect(snackBar).toHaveBeenCalledWith(mainSplash, text, expect.any(String), expect.any(String));
-    expect(logError).toHaveBeenCalledTimes(records);
+    expect(effects.snackBar).toHaveBeenCalledWith(mainSplash, text, expect.any(String), expect.any(String));
+    expect(effects.logError).toHaveBeenCalledTimes(records);
   });
 
   it('does not flag a failure while earlier branches are there to choose from', () => {
@@ -95,7 +89,7 @@ describe('the branches handler', () => {
     CacheData.mainSplashContext = mainSplash;
     CacheData.homeContext = home;
     branchesResponse(0);
-    expect(snackBar.mock.calls[0][0]).toBe(home);
+    expect(effects.snackBar.mock.calls[0][0]).toBe(home);
   });
 });
 
@@ -139,7 +133,7 @@ describe('the delivery areas handler', () => {
     deliveryAreasResponse(areas([area('Lahore'), area(5)]), body);
     expect(CacheData.deliveryAreas).toBeUndefined();
     expect(CacheData.deliveryCities).toEqual(['Earlier']);
-    expect(logError.mock.calls[0][0].EXCEPTION).toMatchObject({ API_METHOD: 'deliveryAreasResponse', PARAMS: '{"eatout_id":"10825"}' });
+    expect(effects.logError.mock.calls[0][0].EXCEPTION).toMatchObject({ API_METHOD: 'deliveryAreasResponse', PARAMS: '{"eatout_id":"10825"}' });
   });
 
   it('keeps the new answer but not a city list when an area has no city', () => {

@@ -1,21 +1,17 @@
 /** The home slider and advertisement answers. */
+import { answer, watchHandlerEffects } from '../../__tests__/handlerTestKit';
 import { isValidElement } from 'react';
-import { Utils } from '../../../config/Utils';
 import { CacheData } from '../../../state/CacheData';
-import type { DecodedAnswer } from '../../transport/decode';
 import { homeAdResponse, sliderResponse } from '../handlers';
 
-const answer = (members: object) => ({ message: 'ok', ...members, statusCode: 200 }) as DecodedAnswer;
 const row = (img: unknown) => ({ img, brand: '86', tab: '1' });
 const addresses = () => CacheData.sliderImages?.map((view) => (view.props as { url: string }).url);
 
-let logError: jest.SpyInstance;
+const effects = watchHandlerEffects();
+
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  logError = jest.spyOn(Utils, 'Log_Error').mockImplementation(() => undefined);
   CacheData.sliderImages = undefined;
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('the slider handler', () => {
   it('makes one image view per row, in row order', () => {
@@ -39,7 +35,7 @@ describe('the slider handler', () => {
     sliderResponse(answer({ status: '1', result: [row('earlier.svg')] }));
     sliderResponse(reply);
     expect(CacheData.sliderImages).toBeUndefined();
-    expect(logError).toHaveBeenCalledTimes(records);
+    expect(effects.logError).toHaveBeenCalledTimes(records);
   });
 });
 
@@ -69,13 +65,13 @@ describe('the advertisement handler', () => {
     homeAdResponse(answer({ status: '1', image: [ad({ id: 1 })] }), form);
     expect(CacheData.homeAd).toBeUndefined();
     expect(CacheData.showHomeAd).toBe(false);
-    expect(logError.mock.calls[0][0].EXCEPTION.PARAMS).toBe('{"brand_id":"86","type":"app"}');
+    expect(effects.logError.mock.calls[0][0].EXCEPTION.PARAMS).toBe('{"brand_id":"86","type":"app"}');
   });
 
   it('stores an answer without a picture list before reporting it', () => {
     homeAdResponse(answer({ status: '1' }), form);
     expect(CacheData.homeAd).toBeDefined();
     expect(CacheData.showHomeAd).toBe(false);
-    expect(logError).toHaveBeenCalledTimes(1);
+    expect(effects.logError).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,8 +1,7 @@
 /** Business and pick-up hours, the feature switches and the forced-update decision. */
-import { Utils } from '../../../config/Utils';
+import { answer, watchHandlerEffects } from '../../__tests__/handlerTestKit';
 import { CacheData } from '../../../state/CacheData';
 import type { ScreenContext } from '../../../state/ScreenContext';
-import type { DecodedAnswer } from '../../transport/decode';
 import {
   businessHours,
   CART_NOT_AVAILABLE,
@@ -23,24 +22,19 @@ import { getVersionInfo } from '../../../platform/appInfo';
 jest.mock('../requests', () => ({ ...jest.requireActual('../requests'), getPickupHours: jest.fn(() => Promise.resolve('true')) }));
 jest.mock('../../../platform/appInfo', () => ({ getVersionInfo: jest.fn() }));
 
-const answer = (members: object) => ({ message: 'ok', ...members, statusCode: 200 }) as DecodedAnswer;
 const form = { eatout_id: '10825', date: '2025-03-07 13:45:07.123' };
 const root = { route: '/rootScreen' } as ScreenContext;
 const window = (status: string) => ({ day: 'Friday', time: '11:00 AM - 11:00 PM', status, condition1: 'open', start_time: '', end_time: '', minutes_left: 30 });
 
-let logError: jest.SpyInstance;
-let snackBar: jest.SpyInstance;
+const effects = watchHandlerEffects();
+
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  logError = jest.spyOn(Utils, 'Log_Error').mockImplementation(() => undefined);
-  snackBar = jest.spyOn(Utils, 'showSnackBar').mockImplementation(() => undefined);
   (getPickupHours as jest.Mock).mockClear();
   CacheData.isLoading = true;
   CacheData.businessHours = undefined;
   CacheData.isPickupAvailable = true;
   CacheData.rootContext = root;
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('the business hours handler', () => {
   it('asks for today\'s pick-up slots when the first window is open, leaving the loader to them', () => {
@@ -66,14 +60,14 @@ describe('the business hours handler', () => {
     expect(CacheData.businessHours).toBeUndefined();
     expect(CacheData.isLoading).toBe(false);
     expect(CacheData.isPickupAvailable).toBe(pickup);
-    expect(logError).toHaveBeenCalledTimes(records);
-    if (records) expect(JSON.parse(logError.mock.calls[0][0].EXCEPTION.PARAMS)).toEqual(form);
+    expect(effects.logError).toHaveBeenCalledTimes(records);
+    if (records) expect(JSON.parse(effects.logError.mock.calls[0][0].EXCEPTION.PARAMS)).toEqual(form);
   });
 
   it('stores a successful answer without windows, then reports it', () => {
     businessHours(answer({ status: '1' }), form);
     expect(CacheData.businessHours?.status).toBe('1');
-    expect(logError).toHaveBeenCalledTimes(1);
+    expect(effects.logError).toHaveBeenCalledTimes(1);
     expect(CacheData.isLoading).toBe(false);
   });
 });
@@ -97,7 +91,7 @@ describe('the pick-up hours handler', () => {
     pickupHoursResponse(reply);
     expect(CacheData.pickupHours.slots).toEqual(['1:00 PM']);
     expect(CacheData.isLoading).toBe(false);
-    expect(logError).toHaveBeenCalledTimes(records);
+    expect(effects.logError).toHaveBeenCalledTimes(records);
   });
 });
 
@@ -131,20 +125,20 @@ describe('the restaurant settings handler', () => {
     cartReservationStatus(settings('show', 'show'));
     expect([CacheData.isCartEnabled, CacheData.isSliderEnabled, CacheData.checkSliderFeature, CacheData.checkCartFeature]).toEqual([true, true, false, true]);
     expect(CacheData.isLoading).toBe(true);
-    expect(snackBar).not.toHaveBeenCalled();
+    expect(effects.snackBar).not.toHaveBeenCalled();
   });
 
   it('tells a waiting checkout that the cart is off', () => {
     Object.assign(CacheData, { checkCartFeature: false, checkSliderFeature: false, checkCartBeforeOrder: true, isCartAvailable: true });
     cartReservationStatus(settings('hide', 'show'));
     expect([CacheData.isCartAvailable, CacheData.showCheckoutSheet, CacheData.isLoading, CacheData.checkCartBeforeOrder]).toEqual([false, true, false, false]);
-    expect(snackBar).toHaveBeenCalledWith(root, CART_NOT_AVAILABLE, expect.any(String), expect.any(String));
+    expect(effects.snackBar).toHaveBeenCalledWith(root, CART_NOT_AVAILABLE, expect.any(String), expect.any(String));
   });
 
   it('says so when the slider is off', () => {
     cartReservationStatus(settings('show', 'hide'));
     expect(CacheData.isSliderEnabled).toBe(false);
-    expect(snackBar).toHaveBeenCalledWith(root, RESERVATION_NOT_AVAILABLE, expect.any(String), expect.any(String));
+    expect(effects.snackBar).toHaveBeenCalledWith(root, RESERVATION_NOT_AVAILABLE, expect.any(String), expect.any(String));
   });
 
   it.each([
@@ -155,7 +149,7 @@ describe('the restaurant settings handler', () => {
     CacheData.checkCartBeforeOrder = true;
     cartReservationStatus(reply);
     expect([CacheData.isLoading, CacheData.checkCartBeforeOrder, CacheData.showCheckoutSheet]).toEqual([false, false, true]);
-    expect(snackBar.mock.calls.map((call) => call[1])).toEqual(text ? [text] : []);
+    expect(effects.snackBar.mock.calls.map((call) => call[1])).toEqual(text ? [text] : []);
   });
 });
 
@@ -217,12 +211,12 @@ describe('the forced-update handler', () => {
 
   it('records an announced update without "is_update", with the sent form', () => {
     forceUpdateResponse(update({ is_mandatory: true }), form);
-    expect(JSON.parse(logError.mock.calls[0][0].EXCEPTION.PARAMS)).toEqual(form);
+    expect(JSON.parse(effects.logError.mock.calls[0][0].EXCEPTION.PARAMS)).toEqual(form);
     expect(getVersionInfo).not.toHaveBeenCalled();
   });
 
   it('does not read the result of an unsuccessful answer', () => {
     forceUpdateResponse(update({ is_update: 'yes' }, '0'), form);
-    expect(logError).not.toHaveBeenCalled();
+    expect(effects.logError).not.toHaveBeenCalled();
   });
 });

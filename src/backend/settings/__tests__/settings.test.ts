@@ -1,12 +1,11 @@
 /** Global settings, restaurant details and app theme: the readers and the handlers' decisions. */
+import { answer as kitAnswer, watchHandlerEffects } from '../../__tests__/handlerTestKit';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '../../../config/AppConfig';
-import { Utils } from '../../../config/Utils';
 import { CacheData } from '../../../state/CacheData';
 import { Keys } from '../../../state/Constants';
 import type { ScreenContext } from '../../../state/ScreenContext';
 import { ReadError } from '../../reader';
-import type { DecodedAnswer } from '../../transport/decode';
 import { appThemeResponse, DETAIL_PARSING_ERROR, eatoutDetailResponse, globalSettingsResponse } from '../handlers';
 import { AppThemeResponse, GlobalSettingsResponse } from '../records';
 import { appTheme } from '../requests';
@@ -30,17 +29,14 @@ const settings = {
   decimal_places: '2',
   tax_before_discount: '0',
 };
-const answer = (members: object) => ({ status: '1', message: 'ok', ...members, statusCode: 200 }) as DecodedAnswer;
 
-let logError: jest.SpyInstance;
-let snackBar: jest.SpyInstance;
+const answer = (members: object) => kitAnswer({ status: '1', ...members });
+
+const effects = watchHandlerEffects();
+
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  logError = jest.spyOn(Utils, 'Log_Error').mockImplementation(() => undefined);
-  snackBar = jest.spyOn(Utils, 'showSnackBar').mockImplementation(() => undefined);
   (appTheme as jest.Mock).mockClear();
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('GlobalSettingsResponse', () => {
   it('reads the settings and the loyalty switches', () => {
@@ -92,7 +88,7 @@ describe('the global settings handler', () => {
     expect(CacheData.globalSettings).toBe(earlier);
     expect(CacheData.globalSettingsFailed).toBe(true);
     expect(CacheData.isLoading).toBe(busy);
-    expect(logError).toHaveBeenCalledTimes(records);
+    expect(effects.logError).toHaveBeenCalledTimes(records);
   });
 
   it('does not flag a failure while earlier settings are there to confirm with', () => {
@@ -129,8 +125,8 @@ describe('the restaurant details handler', () => {
     expect([CacheData.logoUrl, CacheData.restaurantName]).toEqual(['', undefined]);
     expect(await AsyncStorage.getItem(Keys.logoIcon)).toBeNull();
     expect(appTheme).not.toHaveBeenCalled();
-    expect(logError).toHaveBeenCalledTimes(1);
-    expect(snackBar.mock.calls.filter(([ctx, text]) => ctx === splash && text === DETAIL_PARSING_ERROR)).toHaveLength(shown);
+    expect(effects.logError).toHaveBeenCalledTimes(1);
+    expect(effects.snackBar.mock.calls.filter(([ctx, text]) => ctx === splash && text === DETAIL_PARSING_ERROR)).toHaveLength(shown);
   });
 });
 

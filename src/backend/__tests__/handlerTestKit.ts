@@ -1,0 +1,26 @@
+/** What the answer-handler tests share: a decoded answer, and watching the handlers' effects. */
+import { Utils } from '../../config/Utils';
+import type { DecodedAnswer } from '../transport/decode';
+
+/** A decoded answer with HTTP status 200 and the members given. */
+export const answer = (members: object) => ({ message: 'ok', ...members, statusCode: 200 }) as DecodedAnswer;
+
+export interface HandlerEffects {
+  logError: jest.SpyInstance;
+  snackBar: jest.SpyInstance;
+}
+
+/**
+ * Before each test of the file: quietens the debug lines and watches the error log and the snack
+ * bar; restores them after it.
+ */
+export function watchHandlerEffects(): HandlerEffects {
+  const effects = {} as HandlerEffects;
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    effects.logError = jest.spyOn(Utils, 'Log_Error').mockImplementation(() => undefined);
+    effects.snackBar = jest.spyOn(Utils, 'showSnackBar').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return effects;
+}
