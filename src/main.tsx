@@ -47,7 +47,8 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>
-        <StatusBar style="light" />
+        {/* The app runs full screen: the start-up screens hide the system bars and nothing shows them again. */}
+        <StatusBar style="light" hidden />
         <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
           <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
             {Object.entries(routeTable).map(([name, component]) => (

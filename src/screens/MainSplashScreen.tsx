@@ -4,7 +4,7 @@
  * itself), copies that branch's cart settings over the global settings and hands over to the loading
  * screen. A failed settings or branches request offers "Try again" instead of waiting for ever.
  */
-import { setStatusBarHidden } from 'expo-status-bar';
+import { hideSystemBars } from '../platform/systemBars';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,11 +33,6 @@ export const PLATFORM_CREDIT = 'Powered by mavrel';
 export const DISCLOSURE_DELAY_MS = 3000;
 export const DISCLOSURE_CHECK_MS = 1000;
 export const AUTO_SELECT_NOTICE_MS = 1000;
-
-/** Hides the system bars; the start-up screens run full screen. */
-export function hideSystemBars(): void {
-  setStatusBarHidden(true, 'none');
-}
 
 /** Pick-up branches first, then delivery-only ones, each in answer order; a branch offering neither is left out. */
 export function branchGroups(branches: BranchesResult[]): { pickup: BranchesResult[]; deliveryOnly: BranchesResult[] } {

@@ -13,7 +13,7 @@ import { useScreenContext } from '../state/useScreenContext';
 import { AnimatedLogo } from '../widgets/AnimatedLogo';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Spinner } from '../widgets/Spinner';
-import { hideSystemBars } from './MainSplashScreen';
+import { hideSystemBars } from '../platform/systemBars';
 
 /** Today's local date as year-month-day. */
 export function localDate(now = new Date()): string {
