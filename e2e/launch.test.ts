@@ -4,7 +4,19 @@
  * the loading screen, the root screen, and a second start that remembers the consent.
  */
 import { sessionPerFile } from './harness';
-import { acceptDisclosure, branchEntries, chosenBranch, confirmAndReachRoot, DISCLOSURE_WAIT_MS, HINT, visible, waitFor, waitForChosenBranch } from './flows';
+import {
+  acceptDisclosure,
+  branchEntries,
+  chosenBranch,
+  confirmAndReachRoot,
+  countPositionAsks,
+  DISCLOSURE_WAIT_MS,
+  HINT,
+  positionAsks,
+  visible,
+  waitFor,
+  waitForChosenBranch,
+} from './flows';
 
 jest.setTimeout(90_000);
 
@@ -24,19 +36,23 @@ it('first start: consent, the branch list in order with the nearest chosen, then
   const { page } = phone;
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
+  await countPositionAsks(page);
   await phone.open();
-  // The nearest branch is chosen while the consent question is still to come.
-  await page.getByText('Nearest Branch Automatically Selected').waitFor();
 
-  // Agreeing without the tick only says so.
+  // Agreeing without the tick only says so. Until the customer agrees nothing asks for the position.
   await waitFor(page, 'disclosure-dialog', DISCLOSURE_WAIT_MS);
+  expect(await chosenBranch(page)).toBe(HINT);
   await expect(visible(page, 'disclosure-dialog').innerText()).resolves.toContain('This app collects and uses the following data for order processing');
   await visible(page, 'disclosure-agree').click();
   await page.getByText('Please select the checkbox').waitFor();
   expect(await page.locator('[data-testid="disclosure-dialog"]').count()).toBe(1);
+  expect(await positionAsks(page)).toBe(0);
   await visible(page, 'disclosure-checkbox').click();
   await visible(page, 'disclosure-agree').click();
   await page.locator('[data-testid="disclosure-dialog"]').waitFor({ state: 'detached' });
+  // Then the position is read and the nearest branch chosen.
+  await page.getByText('Nearest Branch Automatically Selected').waitFor();
+  expect(await positionAsks(page)).toBeGreaterThan(0);
 
   // Pick-up branches (Gulberg, Clifton) in answer order, then the delivery-only one (F-7); the
   // airport kiosk offers neither and is not listed. Gulberg is the nearest to the device.
@@ -64,6 +80,7 @@ it.each([
 ])('the nearest branch is chosen by itself from the device position (%s)', async (_city, geolocation, expected) => {
   const phone = await session.newPhone({ geolocation });
   await phone.open();
+  await acceptDisclosure(phone.page);
   expect(await waitForChosenBranch(phone.page)).toBe(expected);
   await phone.close();
 });

@@ -1,6 +1,7 @@
 /** The menu answer: stores the products, builds the menu index and leaves the splash screen. */
 import { Navigation } from '../../config/Navigation';
 import { CacheData } from '../../state/CacheData';
+import { StartupRequests } from '../../state/RequestTracker';
 import type { Answer } from '../transport/decode';
 import { handleAnswer } from '../transport/handlerShape';
 import { MenuResponse } from './records';
@@ -16,10 +17,12 @@ export function menuResponse(answer: Answer): void {
     act: (menu) => {
       if (menu.status !== '1') {
         console.log('menuResponse not available');
+        StartupRequests.menu.fail();
         return;
       }
       CacheData.menuItems = menu.items;
       CacheData.prepareMenuList();
+      StartupRequests.menu.succeed();
       // A signed-in customer's profile is requested here once the profile requests exist.
       setTimeout(() => {
         const splash = CacheData.splashContext;
@@ -28,5 +31,8 @@ export function menuResponse(answer: Answer): void {
         CacheData.splashContext = undefined;
       }, MENU_TO_ROOT_MS);
     },
+    // The loading screen says so and offers to try again.
+    onInvalid: () => StartupRequests.menu.fail(),
+    onException: () => StartupRequests.menu.fail(),
   });
 }
