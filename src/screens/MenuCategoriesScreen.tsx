@@ -277,12 +277,21 @@ function ProductGrid({
   );
 }
 
-/** The cart button: a plain picture while the cart is empty, with the count badge once it has lines. */
+/**
+ * The cart button has two forms, chosen when it is built. Built while the cart was empty: a plain
+ * picture whose tap opens the cart by its route when the cart has filled since. Built with lines: the
+ * picture in the count badge, whose tap goes back to the root screen and opens the cart over it.
+ * Either says "Cart is Empty" when the cart is empty at the tap.
+ */
 function MenuCartButton({ context, side }: { context: ScreenContext; side: number }) {
   const hasLines = Cart.items.length > 0;
   const press = () => {
     if (Cart.items.length === 0) {
       Utils.flushBarNotification(context, 'Cart is Empty', CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
+      return;
+    }
+    if (!hasLines) {
+      Navigation.pushNamed(context, Routes.checkoutScreen);
       return;
     }
     Navigation.popUntil(context, ROOT_ROUTE);
