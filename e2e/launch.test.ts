@@ -151,3 +151,29 @@ it('the privacy policy opens in the in-app web page over the dialog, and closing
   expect(phone.errors).toEqual([]);
   await phone.close();
 });
+
+it('a vertical swipe closes the top message bar before its time', async () => {
+  const phone = await session.newPhone();
+  const { page } = phone;
+  await phone.open();
+  await waitFor(page, 'disclosure-dialog', DISCLOSURE_WAIT_MS);
+  await visible(page, 'disclosure-agree').click();
+  const bar = await waitFor(page, 'top-message-bar');
+  // Once it has slid in.
+  await page.waitForTimeout(1_100);
+  const box = (await bar.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // A finger drawn upwards over the bar.
+  const cdp = await phone.context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }] });
+  await touch('touchStart', 0);
+  for (const dy of [8, 16, 24, 32, 40]) await touch('touchMove', dy);
+  await touch('touchEnd', 40);
+  // Well before its 3 s are up.
+  await page.locator('[data-testid="top-message-bar"]').waitFor({ state: 'detached', timeout: 1_000 });
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
