@@ -20,6 +20,7 @@ import { CartStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
 import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
+import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
 
@@ -123,9 +124,11 @@ export function HomeCartButton({ context }: { context: ScreenContext | undefined
     }
   };
   return (
-    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="home-cart-button" style={styles.cartButton} hitSlop={8}>
-      <Image source={CART_PICTURE} style={{ width: side, height: side, tintColor: CustomColors.bodyTextColor }} resizeMode="contain" />
-      {hasLines ? <CountBadge count={count} entrance="slide" testID="cart-badge" /> : null}
+    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="home-cart-button" style={touchArea(side)}>
+      <View>
+        <Image source={CART_PICTURE} style={{ width: side, height: side, tintColor: CustomColors.bodyTextColor }} resizeMode="contain" />
+        {hasLines ? <CountBadge count={count} entrance="slide" testID="cart-badge" /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -170,7 +173,6 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   welcome: { flex: 4, color: CustomColors.bodyTextColor, fontSize: 25, fontFamily: Fonts.bold },
   headerSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cartButton: { padding: 4 },
   menuButton: {
     marginTop: 16,
     minHeight: 64,

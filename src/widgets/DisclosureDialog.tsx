@@ -27,22 +27,28 @@ export function DisclosureDialogHost({ context }: { context: ScreenContext }) {
         <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
           <Text style={styles.body}>{service.body()}</Text>
           <View style={styles.consentRow}>
+            {/* The box and its words tick together; the link is a control of its own. */}
             <Pressable
               onPress={() => service.setTicked(!dialog.ticked)}
               accessibilityRole="checkbox"
+              accessibilityLabel="By continuing you agree to our Privacy Policy"
               aria-checked={dialog.ticked}
+              accessibilityState={{ checked: dialog.ticked }}
               testID="disclosure-checkbox"
-              hitSlop={10}
-              style={[styles.box, dialog.ticked && styles.boxTicked]}
+              style={styles.consentTick}
             >
-              {dialog.ticked ? <View style={styles.tick} /> : null}
+              <View style={[styles.box, dialog.ticked && styles.boxTicked]}>{dialog.ticked ? <View style={styles.tick} /> : null}</View>
+              <Text style={styles.consent}>By continuing you agree to our </Text>
             </Pressable>
-            <Text style={styles.consent}>
-              By continuing you agree to our{' '}
-              <Text style={styles.link} onPress={() => service.openPrivacyPolicy()} accessibilityRole="link" testID="privacy-policy-link">
-                Privacy Policy
-              </Text>
-            </Text>
+            <Pressable
+              onPress={() => service.openPrivacyPolicy()}
+              accessibilityRole="link"
+              accessibilityLabel="Privacy Policy"
+              testID="privacy-policy-link"
+              style={styles.linkArea}
+            >
+              <Text style={[styles.consent, styles.link]}>Privacy Policy</Text>
+            </Pressable>
           </View>
         </ScrollView>
         <View style={styles.actions}>
@@ -76,14 +82,16 @@ const styles = StyleSheet.create({
   content: { flexGrow: 0 },
   contentInner: { paddingHorizontal: 22, paddingBottom: 8 },
   body: { fontFamily: Fonts.light, fontSize: 15, lineHeight: 21, color: '#000000' },
-  consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 10 },
+  consentRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
+  consentTick: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
+  linkArea: { minHeight: 48, justifyContent: 'center' },
   box: { width: 20, height: 20, borderRadius: 3, borderWidth: 2, borderColor: '#757575', alignItems: 'center', justifyContent: 'center' },
   boxTicked: { backgroundColor: CustomColors.primaryColor, borderColor: CustomColors.primaryColor },
   tick: { width: 6, height: 11, borderRightWidth: 2, borderBottomWidth: 2, borderColor: '#FFFFFF', transform: [{ rotate: '45deg' }], marginTop: -2 },
-  consent: { flex: 1, fontFamily: Fonts.light, fontSize: 12, color: '#000000' },
+  consent: { fontFamily: Fonts.light, fontSize: 12, color: '#000000' },
   link: { color: LINK_BLUE, textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  action: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
+  action: { paddingHorizontal: 16, minHeight: 48, minWidth: 48, justifyContent: 'center', borderRadius: 6 },
   agreeButton: { backgroundColor: CustomColors.primaryColor },
   decline: { fontFamily: Fonts.bold, fontSize: 15, color: CustomColors.primaryColor },
   agree: { fontFamily: Fonts.bold, fontSize: 15, color: '#FFFFFF' },
