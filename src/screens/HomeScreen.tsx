@@ -4,7 +4,7 @@
  * the cart count: the root screen rebuilds it on every cart-count event.
  */
 import { useEffect, useRef, type ReactElement } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Cart } from '../cart/Cart';
 import { AppConfig } from '../config/AppConfig';
 import { CustomColors, Fonts } from '../config/CustomColors';
@@ -23,7 +23,6 @@ import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
 
-const CART_PICTURE = require('../../assets/images/cart.png');
 export const CART_NOTICE_DELAY_MS = 1000;
 
 /** Opens the menu at the last category whose name holds "appy deal" (the earlier choice when none does). */
@@ -124,7 +123,7 @@ export function HomeCartButton({ context }: { context: ScreenContext | undefined
   };
   return (
     <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="home-cart-button" style={styles.cartButton} hitSlop={8}>
-      <Image source={CART_PICTURE} style={{ width: side, height: side, tintColor: CustomColors.bodyTextColor }} resizeMode="contain" />
+      <Icon name="cart" size={side} color={CustomColors.bodyTextColor} />
       {hasLines ? <CountBadge count={count} entrance="slide" testID="cart-badge" /> : null}
     </Pressable>
   );
