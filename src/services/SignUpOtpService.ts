@@ -4,9 +4,9 @@
  * the form; the form then validates only when the typed code equals the code the platform answered,
  * and only for that same e-mail and phone. A code is used once: a sign-up clears it.
  */
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { createElement } from 'react';
 import { Apis } from '../backend/Apis';
-import { CustomColors, Fonts } from '../config/CustomColors';
+import { CustomColors } from '../config/CustomColors';
 import { RESTAURANT_ID } from '../config/settings';
 import { Utils } from '../config/Utils';
 import { CacheData } from '../state/CacheData';
@@ -90,64 +90,9 @@ export class SignUpOtpService {
   userOtp(props: { context: ScreenContext | undefined; email: string; phone: string; value: string; onChange: (text: string) => void; error?: string }) {
     CacheData.otpContext = props.context;
     if (!this.fetchStatus()) return null;
-    return <OtpField {...props} onSend={() => SignUpOtpService.controller.sendOTP(props.email, props.phone)} />;
+    // Loaded on first use, so that the answer handlers that reach this service need no views.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { OtpField } = require('../widgets/OtpField') as typeof import('../widgets/OtpField');
+    return createElement(OtpField, { ...props, onSend: () => SignUpOtpService.controller.sendOTP(props.email, props.phone) });
   }
 }
-
-function OtpField({ value, onChange, error, onSend }: { value: string; onChange: (text: string) => void; error?: string; onSend: () => void }) {
-  return (
-    <View style={styles.block}>
-      <View style={styles.row}>
-        <TextInput
-          style={styles.input}
-          value={value}
-          onChangeText={onChange}
-          placeholder="Enter OTP Code"
-          placeholderTextColor="rgba(0,0,0,0.5)"
-          keyboardType="numbers-and-punctuation"
-          autoCorrect={false}
-          autoComplete="off"
-          accessibilityLabel="Enter OTP Code"
-          testID="otp-field"
-        />
-        <Pressable style={styles.send} onPress={onSend} accessibilityRole="button" accessibilityLabel="Send Code" testID="otp-send">
-          <Text style={styles.sendText}>{'Send\nCode'}</Text>
-        </Pressable>
-      </View>
-      {error ? (
-        <Text style={styles.error} testID="otp-field-error">
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  block: { marginTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'stretch', minHeight: 52 },
-  input: {
-    flex: 1,
-    backgroundColor: CustomColors.bodyBackgroundColor,
-    borderWidth: 1,
-    borderRightWidth: 0,
-    borderColor: 'rgba(0,0,0,0.3)',
-    borderTopLeftRadius: 4,
-    borderBottomLeftRadius: 4,
-    paddingHorizontal: 12,
-    fontSize: 16,
-    fontFamily: Fonts.book,
-    color: CustomColors.bodyTextColor,
-  },
-  send: {
-    width: 72,
-    minHeight: 52,
-    backgroundColor: CustomColors.buttonColor,
-    borderTopRightRadius: 2,
-    borderBottomRightRadius: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendText: { color: CustomColors.buttonTextColor, textAlign: 'center', fontFamily: Fonts.bold, fontSize: 13 },
-  error: { color: CustomColors.snackBgColorError, fontSize: 11, marginTop: 4, fontFamily: Fonts.book },
-});
