@@ -96,4 +96,7 @@ export class Utils {
       console.log(`API Exception Not Logged ${String(error)}`);
     }
   }
+
+  // filled in by push messaging
+  static fetchNotificationHistory(): void {}
 }

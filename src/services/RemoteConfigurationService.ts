@@ -13,6 +13,7 @@ import { RESTAURANT_ID } from '../config/settings';
 import { CacheData } from '../state/CacheData';
 import { Keys } from '../state/Constants';
 import { CartStream, NotificationStream } from '../state/streams';
+import { signOutProviders } from '../backend/accounts/logOut';
 
 export const RemoteKeys = {
   forceLogoutUsers: 'force_logout_users',
@@ -161,6 +162,7 @@ export function readLoyaltyCodeSwitch(text: string): { live: JsonMap; enabled: b
 export async function forcedLogOut(): Promise<void> {
   CacheData.isLoggedIn = false;
   CacheData.userProfile = {};
+  signOutProviders();
   await CacheData.setSharedPreferences();
   CartStream.cartBlock.updateCartCount();
   NotificationStream.notificationBlock.updateNotification();
