@@ -6,6 +6,7 @@ import { CacheData, type IdentityAnswer } from '../state/CacheData';
 import { branchesResponse, deliveryAreasResponse } from './branches/handlers';
 import { homeAdResponse, sliderResponse } from './home/handlers';
 import { businessHours, cartReservationStatus, checkFeature, forceUpdateResponse, pickupHoursResponse } from './hours/handlers';
+import { getLoyaltyCode, loyaltyCustomerActivityLogsResponse, loyaltyCustomerInfoResponse, validateLoyaltyCardResponse } from './loyalty/handlers';
 import { menuResponse } from './menu/handlers';
 import { appThemeResponse, eatoutDetailResponse, globalSettingsResponse } from './settings/handlers';
 
@@ -28,6 +29,11 @@ export class JsonParser {
   // Home slider and advertisement.
   static sliderResponse = sliderResponse;
   static homeAdResponse = homeAdResponse;
+  // Loyalty.
+  static loyaltyCustomerInfoResponse = loyaltyCustomerInfoResponse;
+  static loyaltyCustomerActivityLogsResponse = loyaltyCustomerActivityLogsResponse;
+  static getLoyaltyCode = getLoyaltyCode;
+  static validateLoyaltyCardResponse = validateLoyaltyCardResponse;
 
   /** Stores the identity of a sign-in answer (nobody waits for it). */
   static setSharedPreferences(answer: IdentityAnswer): Promise<void> {
