@@ -1,9 +1,10 @@
 /**
  * The loyalty views' pictures and small glyphs, drawn as vectors so that they take any tint: the
  * star, trophy, statistics, points, discount and voucher pictures, the points card's pattern, the
- * campaign success picture, and the plus, minus, close, clock and scan glyphs.
+ * campaign success picture; the small glyphs come from the app's icons.
  */
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { Icon, type MaterialIconName } from '../Icon';
 
 interface PictureProps {
   size: number;
@@ -105,19 +106,15 @@ export function SuccessPicture({ width, color }: { width: number; color: string 
 
 export type GlyphName = 'plus' | 'minus' | 'close' | 'clock' | 'qrScanner';
 
-const GLYPHS: Record<GlyphName, string> = {
-  plus: 'M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z',
-  minus: 'M5 11h14v2H5z',
-  close: 'M6.4 5L12 10.6 17.6 5 19 6.4 13.4 12 19 17.6 17.6 19 12 13.4 6.4 19 5 17.6 10.6 12 5 6.4z',
-  clock: 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm0 2a8 8 0 1 0 0 16 8 8 0 0 0 0-16zm1 3v5l4 2.4-.9 1.6L11 13V7z',
-  qrScanner:
-    'M3 3h6v2H5v4H3zm12 0h6v6h-2V5h-4zM3 15h2v4h4v2H3zm16 0h2v6h-6v-2h4zM7 7h4v4H7zm6 0h4v4h-4zm-6 6h4v4H7zm8 0h2v2h-2zm-2 2h2v2h-2zm2 0h2v2h-2z',
+const GLYPHS: Record<GlyphName, MaterialIconName> = {
+  plus: 'add',
+  minus: 'remove',
+  close: 'close',
+  clock: 'access-time',
+  qrScanner: 'qr-code-scanner',
 };
 
+/** The loyalty views' small glyphs, from the app's icons. */
 export function Glyph({ name, size, color }: { name: GlyphName; size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={GLYPHS[name]} fill={color} />
-    </Svg>
-  );
+  return <Icon name={GLYPHS[name]} size={size} color={color} />;
 }
