@@ -9,11 +9,18 @@ import { Apis } from '../backend/Apis';
 import type { ActivityLogs, CustomerInfo, ValidateLoyaltyCardResponse } from '../backend/loyalty/records';
 import { CacheData } from '../state/CacheData';
 import { Observable } from '../state/Observable';
-import { CouponPanel, LoyaltyDiscountRow, PointsDropDown, PointsPanel } from '../widgets/loyalty/CheckoutPanels';
 import { LoyaltyCodeSheets } from '../widgets/loyalty/codeSheets';
-import { LoyaltyCodeTag, LoyaltyPointsTag } from '../widgets/loyalty/HomeTags';
-import { ActivityLogsView, LoyaltyPointsView, LoyaltyPointsViewTag } from '../widgets/loyalty/ProfileViews';
 import { RemoteConfigurationService } from './RemoteConfigurationService';
+
+/*
+ * The views are loaded on first use: the answer handlers reach this class for its state alone, and
+ * they run where no views can be drawn (the sandbox contract test).
+ */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const checkoutViews = () => require('../widgets/loyalty/CheckoutPanels') as typeof import('../widgets/loyalty/CheckoutPanels');
+const homeViews = () => require('../widgets/loyalty/HomeTags') as typeof import('../widgets/loyalty/HomeTags');
+const profileViews = () => require('../widgets/loyalty/ProfileViews') as typeof import('../widgets/loyalty/ProfileViews');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The open or closed state of an expandable panel; a change tells the panel to rebuild. */
 export class ExpansionController extends Observable {
@@ -111,7 +118,7 @@ export class LoyaltyService {
   // The coupon panel.
 
   discountCouponTile(isDelivery: boolean, isPickup: boolean): ReactElement {
-    return createElement(CouponPanel, { isDelivery, isPickup });
+    return createElement(checkoutViews().CouponPanel, { isDelivery, isPickup });
   }
 
   /** Taps of the coupon header: toggle, forget the message, close the points panel. Ignored while busy. */
@@ -139,7 +146,7 @@ export class LoyaltyService {
   // The points panel.
 
   redeemLoyaltyPointsTile(isDelivery: boolean, isPickup: boolean): ReactElement {
-    return createElement(PointsPanel, { isDelivery, isPickup });
+    return createElement(checkoutViews().PointsPanel, { isDelivery, isPickup });
   }
 
   fetchUsablePoints(isDelivery: boolean, isPickup: boolean): void {
@@ -157,7 +164,7 @@ export class LoyaltyService {
   }
 
   loyaltyPointsDropDown(isDelivery: boolean, isPickup: boolean): ReactElement {
-    return createElement(PointsDropDown, { isDelivery, isPickup });
+    return createElement(checkoutViews().PointsDropDown, { isDelivery, isPickup });
   }
 
   /** The redeemable total and the choices of the stored answer. */
@@ -182,7 +189,7 @@ export class LoyaltyService {
   // The discount row.
 
   loyaltyDiscountView(): ReactElement {
-    return createElement(LoyaltyDiscountRow);
+    return createElement(checkoutViews().LoyaltyDiscountRow);
   }
 
   /**
@@ -217,11 +224,11 @@ export class LoyaltyService {
   // The home screen.
 
   loyaltyPointsTag(): ReactElement {
-    return createElement(LoyaltyPointsTag);
+    return createElement(homeViews().LoyaltyPointsTag);
   }
 
   loyaltyCodeTag(): ReactElement {
-    return createElement(LoyaltyCodeTag);
+    return createElement(homeViews().LoyaltyCodeTag);
   }
 
   /** Whether the code tag shows, tested in this order. */
@@ -243,15 +250,15 @@ export class LoyaltyService {
   // The profile.
 
   loyaltyPointsView(): ReactElement {
-    return createElement(LoyaltyPointsView);
+    return createElement(profileViews().LoyaltyPointsView);
   }
 
   activityLogsView(): ReactElement {
-    return createElement(ActivityLogsView);
+    return createElement(profileViews().ActivityLogsView);
   }
 
   loyaltyPointsViewTag(): ReactElement {
-    return createElement(LoyaltyPointsViewTag);
+    return createElement(profileViews().LoyaltyPointsViewTag);
   }
 
   /** Tests start from the state of a fresh run. */
