@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import type { SignupResponse, User } from '../backend/accounts/records';
 import type { BranchesResponse, DeliveryAreasResponse } from '../backend/branches/records';
 import type { HomeAdResponse } from '../backend/home/records';
+import type { GetLoyaltyCodeResponse } from '../backend/loyalty/records';
 import { type BusinessHours, PickupHours } from '../backend/hours/records';
 import { MenuHeaderModel, type MenuItems } from '../backend/menu/records';
 import type { AppThemeResponse, GlobalSettingsResponse } from '../backend/settings/records';
@@ -79,6 +80,8 @@ export class CacheData {
   static homeAd: HomeAdResponse | undefined;
   /** The slider's image views; no value when the slider answer brought none. */
   static sliderImages: ReactElement[] | undefined;
+  /** The last loyalty code answer with status 200; never cleared. */
+  static loyaltyCode: GetLoyaltyCodeResponse | undefined;
 
   // The menu and its index (see prepareMenuList).
   static menuItems: MenuItems[] | undefined;
