@@ -8,6 +8,7 @@ import { getHomeAd, getHomeSlider } from './home/requests';
 import { cartReservationStatusRequest, forceUpdate, getBusinessHours, getPickupHours } from './hours/requests';
 import { getMenu, getMenuItem } from './menu/requests';
 import { appTheme, getEatoutDetails, globalSettings } from './settings/requests';
+import { getOrders } from './orderHistory/requests';
 
 export class Apis {
   /** Only the production addresses exist; read before the platform addresses are first used. */
@@ -43,4 +44,6 @@ export class Apis {
   // Home slider and advertisement.
   static getHomeSlider = getHomeSlider;
   static getHomeAd = getHomeAd;
+  // Order history.
+  static getOrders = getOrders;
 }

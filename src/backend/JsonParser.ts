@@ -8,6 +8,7 @@ import { homeAdResponse, sliderResponse } from './home/handlers';
 import { businessHours, cartReservationStatus, checkFeature, forceUpdateResponse, pickupHoursResponse } from './hours/handlers';
 import { menuResponse } from './menu/handlers';
 import { appThemeResponse, eatoutDetailResponse, globalSettingsResponse } from './settings/handlers';
+import { getOrdersResponse } from './orderHistory/handlers';
 
 export class JsonParser {
   // Menu.
@@ -28,6 +29,8 @@ export class JsonParser {
   // Home slider and advertisement.
   static sliderResponse = sliderResponse;
   static homeAdResponse = homeAdResponse;
+  // Order history.
+  static getOrdersResponse = getOrdersResponse;
 
   /** Stores the identity of a sign-in answer (nobody waits for it). */
   static setSharedPreferences(answer: IdentityAnswer): Promise<void> {
