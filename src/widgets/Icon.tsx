@@ -1,28 +1,64 @@
-/** The app's drawn icons (white pictures tinted by the view) at a given size and colour. */
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+/**
+ * The app's icons: MaterialIcons glyphs at a given size and colour. `name` takes any MaterialIcons
+ * glyph name, or one of the app's short names for the icons its screens share.
+ */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { type StyleProp, type TextStyle } from 'react-native';
 
-const ICONS = {
-  back: require('../../assets/images/icon_back.png'),
-  forward: require('../../assets/images/icon_forward.png'),
-  menu: require('../../assets/images/icon_menu.png'),
-  search: require('../../assets/images/icon_search.png'),
-  clear: require('../../assets/images/icon_clear.png'),
-  arrowDown: require('../../assets/images/icon_arrow_down.png'),
-  bell: require('../../assets/images/icon_bell.png'),
-  error: require('../../assets/images/icon_error.png'),
-  cart: require('../../assets/images/cart.png'),
-  cancel: require('../../assets/images/cancel.png'),
-} as const;
+export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export type IconName = keyof typeof ICONS;
+/** The short names and the glyph each stands for. */
+const ALIASES = {
+  back: 'arrow-back',
+  forward: 'arrow-forward',
+  menu: 'menu',
+  search: 'search',
+  clear: 'clear',
+  arrowDown: 'keyboard-arrow-down',
+  bell: 'notifications-none',
+  error: 'error',
+  cart: 'shopping-cart',
+  cancel: 'cancel',
+} as const satisfies Record<string, MaterialIconName>;
 
-export function Icon({ name, size, color, style }: { name: IconName; size: number; color: string; style?: StyleProp<ImageStyle> }) {
+export type IconAlias = keyof typeof ALIASES;
+export type IconName = IconAlias | MaterialIconName;
+
+/** The glyph an icon name draws. */
+export function glyphOf(name: IconName): MaterialIconName {
+  return Object.prototype.hasOwnProperty.call(ALIASES, name) ? ALIASES[name as IconAlias] : (name as MaterialIconName);
+}
+
+/** The font family and file the glyphs come from, to load with the app's other fonts. */
+export const ICON_FONT = MaterialIcons.font;
+
+export function Icon({
+  name,
+  size,
+  color,
+  style,
+  testID,
+}: {
+  name: IconName;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
   return (
-    <Image
-      source={ICONS[name]}
-      style={[{ width: size, height: size, tintColor: color }, style]}
-      resizeMode="contain"
-      accessibilityIgnoresInvertColors
+    <MaterialIcons
+      name={glyphOf(name)}
+      size={size}
+      color={color}
+      // A square box of `size`, the glyph centred in it, as a picture of that size would take.
+      style={[{ width: size, height: size, lineHeight: size, textAlign: 'center' }, style]}
+      testID={testID}
+      selectable={false}
+      // The glyph is decoration: the control around it carries the label.
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no"
     />
   );
 }
