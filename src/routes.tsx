@@ -15,6 +15,9 @@ import { MenuDetailScreen } from './screens/MenuDetailScreen';
 import { PoliciesAndGuidelinesScreen } from './screens/PoliciesAndGuidelinesScreen';
 import { RootScreen } from './screens/RootScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import { NotificationScreen } from './screens/NotificationScreen';
+import { OrderHistoryScreen } from './screens/OrderHistoryScreen';
+import { OrderDetailFallback } from './screens/OrderDetailFallback';
 
 export const routeTable: Partial<Record<string, ComponentType>> = {
   [Routes.rootScreen]: RootScreen,
@@ -25,6 +28,9 @@ export const routeTable: Partial<Record<string, ComponentType>> = {
   [Routes.menuDetailScreen]: MenuDetailScreen,
   [Routes.checkoutScreen]: CartScreen,
   [Routes.policiesAndGuidelinesScreen]: PoliciesAndGuidelinesScreen,
+  [Routes.notificationScreen]: NotificationScreen,
+  [Routes.orderHistoryScreen]: OrderHistoryScreen,
+  [Routes.orderDetailScreen]: OrderDetailFallback,
 };
 
 export const INITIAL_ROUTE = Routes.mainSplashScreen;

@@ -21,6 +21,7 @@ import { useScreenContext } from '../state/useScreenContext';
 import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
+import { NotificationBell } from '../widgets/NotificationBell';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
 
 const CART_PICTURE = require('../../assets/images/cart.png');
@@ -100,8 +101,9 @@ function Header({ context }: { context: ScreenContext }) {
         <View style={styles.headerSlot}>
           <HomeCartButton context={context} />
         </View>
-        {/* The notification bell takes this place once notifications are built. */}
-        <View style={styles.headerSlot} testID="notification-slot" />
+        <View style={styles.headerSlot} testID="notification-slot">
+          <NotificationBell context={context} />
+        </View>
       </View>
       {/* The loyalty points tag (signed-in customers) and the loyalty code tag come here with loyalty. */}
     </View>
