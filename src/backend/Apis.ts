@@ -11,6 +11,7 @@ import { getLoyaltyCode, getLoyaltyCustomerActivityLogs, getLoyaltyCustomerInfo,
 import { getMenu, getMenuItem } from './menu/requests';
 import { changePassword, forgotPassword, getProfile, requestAccountDeletion, updateProfile } from './profile/requests';
 import { appTheme, getEatoutDetails, globalSettings } from './settings/requests';
+import { getOrders } from './orderHistory/requests';
 
 export class Apis {
   /** Only the production addresses exist; read before the platform addresses are first used. */
@@ -64,4 +65,6 @@ export class Apis {
   static getLoyaltyCode = getLoyaltyCode;
   static validateLoyalty = validateLoyalty;
   static setGeoLocation = setGeoLocation;
+  // Order history.
+  static getOrders = getOrders;
 }

@@ -17,6 +17,7 @@ import {
   userProfileResponse,
 } from './profile/handlers';
 import { appThemeResponse, eatoutDetailResponse, globalSettingsResponse } from './settings/handlers';
+import { getOrdersResponse } from './orderHistory/handlers';
 
 export class JsonParser {
   // Menu.
@@ -54,6 +55,8 @@ export class JsonParser {
   static loyaltyCustomerActivityLogsResponse = loyaltyCustomerActivityLogsResponse;
   static getLoyaltyCode = getLoyaltyCode;
   static validateLoyaltyCardResponse = validateLoyaltyCardResponse;
+  // Order history.
+  static getOrdersResponse = getOrdersResponse;
 
   /** Stores the identity of a sign-in answer (nobody waits for it). */
   static setSharedPreferences(answer: IdentityAnswer): Promise<void> {

@@ -23,6 +23,7 @@ import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
 import { LoyaltyHosts } from '../widgets/loyalty/LoyaltyHosts';
+import { NotificationBell } from '../widgets/NotificationBell';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
 
 export const CART_NOTICE_DELAY_MS = 1000;
@@ -102,8 +103,9 @@ function Header({ context }: { context: ScreenContext }) {
         <View style={styles.headerSlot}>
           <HomeCartButton context={context} />
         </View>
-        {/* The notification bell takes this place once notifications are built. */}
-        <View style={styles.headerSlot} testID="notification-slot" />
+        <View style={styles.headerSlot} testID="notification-slot">
+          <NotificationBell context={context} />
+        </View>
       </View>
       {CacheData.isLoggedIn && LoyaltyService.customerInfo ? new LoyaltyService().loyaltyPointsTag() : null}
       {new LoyaltyService().loyaltyCodeTag()}
