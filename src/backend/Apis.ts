@@ -7,6 +7,7 @@ import { getBranches, getDeliveryAreas } from './branches/requests';
 import { getHomeAd, getHomeSlider } from './home/requests';
 import { cartReservationStatusRequest, forceUpdate, getBusinessHours, getPickupHours } from './hours/requests';
 import { getMenu, getMenuItem } from './menu/requests';
+import { bankAlfalah, createOrder } from './orders/requests';
 import { appTheme, getEatoutDetails, globalSettings } from './settings/requests';
 
 export class Apis {
@@ -43,4 +44,7 @@ export class Apis {
   // Home slider and advertisement.
   static getHomeSlider = getHomeSlider;
   static getHomeAd = getHomeAd;
+  // Orders and the card payment page.
+  static createOrder = createOrder;
+  static bankAlfalah = bankAlfalah;
 }

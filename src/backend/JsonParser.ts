@@ -7,6 +7,7 @@ import { branchesResponse, deliveryAreasResponse } from './branches/handlers';
 import { homeAdResponse, sliderResponse } from './home/handlers';
 import { businessHours, cartReservationStatus, checkFeature, forceUpdateResponse, pickupHoursResponse } from './hours/handlers';
 import { menuResponse } from './menu/handlers';
+import { alfaPaymentIfEnabled, orderResponse } from './orders/handlers';
 import { appThemeResponse, eatoutDetailResponse, globalSettingsResponse } from './settings/handlers';
 
 export class JsonParser {
@@ -28,6 +29,9 @@ export class JsonParser {
   // Home slider and advertisement.
   static sliderResponse = sliderResponse;
   static homeAdResponse = homeAdResponse;
+  // Orders.
+  static orderResponse = orderResponse;
+  static alfaPaymentIfEnabled = alfaPaymentIfEnabled;
 
   /** Stores the identity of a sign-in answer (nobody waits for it). */
   static setSharedPreferences(answer: IdentityAnswer): Promise<void> {

@@ -40,3 +40,11 @@ export function serviceAddresses(origin = platformOrigin()) {
     privacyPolicy: `${origin}/pages/privacy-policy`,
   };
 }
+
+/**
+ * Origin of the card payment page, whose return addresses tell a payment's outcome. By default the
+ * host of the platform's site API; a build may name another (EXPO_PUBLIC_PAYMENT_ORIGIN).
+ */
+export function paymentOrigin(): string | undefined {
+  return process.env.EXPO_PUBLIC_PAYMENT_ORIGIN || undefined;
+}

@@ -14,6 +14,7 @@ import type { Preferences } from '../platform/preferences';
 import { openPreferences } from '../platform/preferences';
 import { Keys } from './Constants';
 import type { ScreenContext } from './ScreenContext';
+import type { ProfileUpdate } from '../backend/orders/profileUpdate';
 
 export interface Position {
   latitude: number;
@@ -139,6 +140,8 @@ export class CacheData {
   static lastOrderTotal: number | undefined;
   static paymentResultMessage: string | undefined;
   static orderDetailsOpenedAt: Date | undefined;
+  /** The contact details confirmed at checkout, sent as a profile update once the order is placed. */
+  static pendingProfileUpdate: ProfileUpdate | undefined;
 
   // Handles of the screens that are mounted (see ScreenContext).
   static rootContext: ScreenContext | undefined;
