@@ -8,6 +8,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { CustomColors } from './config/CustomColors';
 import { Routes } from './routes.names';
 import { CartScreen } from './screens/CartScreen';
+import { CheckoutScreen } from './screens/CheckoutScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { MainSplashScreen } from './screens/MainSplashScreen';
 import { MenuCategoriesScreen } from './screens/MenuCategoriesScreen';
@@ -25,6 +26,7 @@ export const routeTable: Partial<Record<string, ComponentType>> = {
   [Routes.menuDetailScreen]: MenuDetailScreen,
   [Routes.checkoutScreen]: CartScreen,
   [Routes.policiesAndGuidelinesScreen]: PoliciesAndGuidelinesScreen,
+  [Routes.cartScreen]: CheckoutScreen,
 };
 
 export const INITIAL_ROUTE = Routes.mainSplashScreen;

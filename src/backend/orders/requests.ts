@@ -11,6 +11,7 @@ import { Utils } from '../../config/Utils';
 import { LoyaltyService } from '../../services/LoyaltyService';
 import { CacheData } from '../../state/CacheData';
 import { ServiceUrls } from '../addresses';
+import { doubleText, encodeJson } from '../json';
 import { ConnectionManager, type FormBody } from '../transport/ConnectionManager';
 import { orderResponse } from './handlers';
 
@@ -37,7 +38,7 @@ export interface CreateOrderInput {
 /** The shortest text that reads back as the same number, always with a fraction: 1500 -> "1500.0". */
 export function numberText(value: number): string {
   if (!Number.isFinite(value)) throw new TypeError(`not a number: ${value}`);
-  return Number.isInteger(value) && Math.abs(value) < 1e21 ? value.toFixed(1) : String(value);
+  return doubleText(value);
 }
 
 /** The coupon and loyalty members of the order, from the validation in force. */
@@ -73,7 +74,7 @@ export function orderGrandTotal(input: CreateOrderInput): number {
 export function buildOrderForm(input: CreateOrderInput): FormBody {
   const settings = CacheData.globalSettings?.result;
   if (!settings) throw new TypeError('global settings are not loaded');
-  const items = JSON.stringify(Cart.items.map((line) => line.toJson()));
+  const items = encodeJson(Cart.items.map((line) => line.toJson()));
   const loyalty = loyaltyBlock();
   const { lat, lng } = position();
   const type = input.isDelivery ? 'delivery' : 'pickup';
