@@ -6,6 +6,7 @@ import { homeRoutes, pictureLookup } from './home';
 import { hoursRoutes } from './hours';
 import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
+import { orderControlRoutes } from './ordersControl';
 import { pageRoutes } from './pages';
 import { paymentRoutes } from './payment';
 import { profileRoutes } from './profile';
@@ -32,5 +33,6 @@ export const platformModule: SandboxModule = {
     pageRoutes(router, ctx);
     imageRoutes(router, ctx, pictureLookup);
     switchRoutes(router, ctx.db);
+    orderControlRoutes(router, ctx.db);
   },
 };
