@@ -12,6 +12,7 @@ import { Keys } from './state/Constants';
 import { DisclosureService } from './services/DisclosureService';
 import { RemoteConfigurationService } from './services/RemoteConfigurationService';
 import { CartStream } from './state/streams';
+import { NotificationService } from './services/NotificationService';
 
 /** Copies the stored identity, checkout choices, consent and logo address into CacheData. */
 export async function getSharedPreferences(): Promise<void> {
@@ -61,6 +62,6 @@ export function startServices(): void {
       .then(getCurrentLocation)
       .then(() => CartStream.cartBlock.updateCartCount()),
   );
-  // Push notifications start here once they are built.
+  start('push notifications', () => NotificationService.controller.init());
   start('restaurant details', Apis.getEatoutDetails);
 }

@@ -10,8 +10,10 @@ import { DisclosureService } from '../services/DisclosureService';
 import type { ScreenContext } from '../state/ScreenContext';
 import { CartStream } from '../state/streams';
 import { useStream } from '../state/useStream';
+import { Icon } from './Icon';
 
 const LINK_BLUE = '#1E6FD9';
+const BOX_GREY = '#757575';
 
 export function DisclosureDialogHost({ context }: { context: ScreenContext }) {
   const service = DisclosureService.controller;
@@ -37,7 +39,7 @@ export function DisclosureDialogHost({ context }: { context: ScreenContext }) {
               testID="disclosure-checkbox"
               style={styles.consentTick}
             >
-              <View style={[styles.box, dialog.ticked && styles.boxTicked]}>{dialog.ticked ? <View style={styles.tick} /> : null}</View>
+              <Icon name={dialog.ticked ? 'check-box' : 'check-box-outline-blank'} size={26} color={dialog.ticked ? CustomColors.primaryColor : BOX_GREY} />
               <Text style={styles.consent}>By continuing you agree to our </Text>
             </Pressable>
             <Pressable
@@ -83,11 +85,8 @@ const styles = StyleSheet.create({
   contentInner: { paddingHorizontal: 22, paddingBottom: 8 },
   body: { fontFamily: Fonts.light, fontSize: 15, lineHeight: 21, color: '#000000' },
   consentRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
-  consentTick: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 10 },
+  consentTick: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
   linkArea: { minHeight: 48, justifyContent: 'center' },
-  box: { width: 20, height: 20, borderRadius: 3, borderWidth: 2, borderColor: '#757575', alignItems: 'center', justifyContent: 'center' },
-  boxTicked: { backgroundColor: CustomColors.primaryColor, borderColor: CustomColors.primaryColor },
-  tick: { width: 6, height: 11, borderRightWidth: 2, borderBottomWidth: 2, borderColor: '#FFFFFF', transform: [{ rotate: '45deg' }], marginTop: -2 },
   consent: { fontFamily: Fonts.light, fontSize: 12, color: '#000000' },
   link: { color: LINK_BLUE, textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
