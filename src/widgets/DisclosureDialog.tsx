@@ -35,9 +35,10 @@ export function DisclosureDialogHost({ context }: { context: ScreenContext }) {
               accessibilityLabel="I agree to the Privacy Policy"
               aria-checked={dialog.ticked}
               testID="disclosure-checkbox"
-              hitSlop={11}
+              hitSlop={14}
             >
-              <Icon name={dialog.ticked ? 'check-box' : 'check-box-outline-blank'} size={26} color={dialog.ticked ? CustomColors.primaryColor : BOX_GREY} />
+              {/* The glyph's box is drawn 3 units in from its edges: the ink lines up with the text's margin. */}
+              <Icon name={dialog.ticked ? 'check-box' : 'check-box-outline-blank'} size={26} color={dialog.ticked ? CustomColors.primaryColor : BOX_GREY} style={styles.box} />
             </Pressable>
             <Text style={styles.consent}>
               By continuing you agree to our{' '}
@@ -79,6 +80,7 @@ const styles = StyleSheet.create({
   contentInner: { paddingHorizontal: 22, paddingBottom: 8 },
   body: { fontFamily: Fonts.light, fontSize: 15, lineHeight: 21, color: '#000000' },
   consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 10 },
+  box: { margin: -3 },
   consent: { flex: 1, fontFamily: Fonts.light, fontSize: 12, color: '#000000' },
   link: { color: LINK_BLUE, textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
