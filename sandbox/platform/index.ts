@@ -6,13 +6,14 @@ import { homeRoutes, pictureLookup } from './home';
 import { hoursRoutes } from './hours';
 import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
+import { orderControlRoutes } from './ordersControl';
 import { pageRoutes } from './pages';
 import { paymentRoutes } from './payment';
 import { profileRoutes } from './profile';
 import { migratePlatform } from './schema';
 import { seedPlatform } from './seed';
 import { settingsRoutes } from './settings';
-import { switchRoutes } from './switches';
+import { applyMenuSetting, switchRoutes } from './switches';
 
 /** The hosted platform's site and main APIs, the card payment page, the merchant's pages and pictures. */
 export const platformModule: SandboxModule = {
@@ -32,5 +33,7 @@ export const platformModule: SandboxModule = {
     pageRoutes(router, ctx);
     imageRoutes(router, ctx, pictureLookup);
     switchRoutes(router, ctx.db);
+    applyMenuSetting(ctx.db);
+    orderControlRoutes(router, ctx.db);
   },
 };

@@ -14,6 +14,7 @@ import { routeTable } from '../routes';
 import { Routes } from '../routes.names';
 import { FacebookEventsService } from '../services/FacebookEventsService';
 import { FeaturedSectionService } from '../services/FeaturedSectionService';
+import { LoyaltyService } from '../services/LoyaltyService';
 import { CacheData } from '../state/CacheData';
 import type { ScreenContext } from '../state/ScreenContext';
 import { CartStream } from '../state/streams';
@@ -21,6 +22,8 @@ import { useScreenContext } from '../state/useScreenContext';
 import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
+import { LoyaltyHosts } from '../widgets/loyalty/LoyaltyHosts';
+import { NotificationBell } from '../widgets/NotificationBell';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
 
 export const CART_NOTICE_DELAY_MS = 1000;
@@ -79,6 +82,7 @@ export function HomeScreen() {
         />
       </View>
       {GlobalWidgets.loader()}
+      <LoyaltyHosts />
     </View>
   );
 }
@@ -99,10 +103,12 @@ function Header({ context }: { context: ScreenContext }) {
         <View style={styles.headerSlot}>
           <HomeCartButton context={context} />
         </View>
-        {/* The notification bell takes this place once notifications are built. */}
-        <View style={styles.headerSlot} testID="notification-slot" />
+        <View style={styles.headerSlot} testID="notification-slot">
+          <NotificationBell context={context} />
+        </View>
       </View>
-      {/* The loyalty points tag (signed-in customers) and the loyalty code tag come here with loyalty. */}
+      {CacheData.isLoggedIn && LoyaltyService.customerInfo ? new LoyaltyService().loyaltyPointsTag() : null}
+      {new LoyaltyService().loyaltyCodeTag()}
     </View>
   );
 }
