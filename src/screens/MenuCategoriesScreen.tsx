@@ -3,7 +3,7 @@
  * a search of the whole menu by name, and the cart button. The screen redraws on every cart-count
  * event; its own state changes fire one.
  */
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -250,7 +250,18 @@ function ProductGrid({
 }) {
   const [width, setWidth] = useState(0);
   const cellWidth = width > 0 ? (width - spacing * 3) / 2 : 0;
-  const rowHeight = cellWidth / aspectRatio + spacing;
+  const cellHeight = cellWidth / aspectRatio;
+  const rowHeight = cellHeight + spacing;
+  // Stable callbacks and styles: a screen redraw (every cart-count event) then leaves the shown tiles alone.
+  const renderItem = useCallback(
+    ({ item }: { item: MenuItems }) => <GridCell item={item} width={cellWidth} height={cellHeight} spacing={spacing} nameLines={nameLines} />,
+    [cellWidth, cellHeight, spacing, nameLines],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+  const contentStyle = useMemo(() => ({ paddingTop: spacing, paddingLeft: spacing, paddingBottom: 24 }), [spacing]);
   return (
     <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID={`${testID}-frame`}>
       {width > 0 ? (
@@ -259,26 +270,47 @@ function ProductGrid({
           testID={testID}
           data={products}
           numColumns={2}
-          keyExtractor={(item, index) => `${item.menuItemId}-${index}`}
+          keyExtractor={productKey}
           bounces
           showsVerticalScrollIndicator
           keyboardShouldPersistTaps="handled"
           initialNumToRender={8}
-          maxToRenderPerBatch={8}
+          maxToRenderPerBatch={GRID_BATCH}
           windowSize={7}
           removeClippedSubviews
-          getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-          contentContainerStyle={{ paddingTop: spacing, paddingLeft: spacing, paddingBottom: 24 }}
-          renderItem={({ item }) => (
-            <View style={{ width: cellWidth, height: cellWidth / aspectRatio, marginRight: spacing, marginBottom: spacing }}>
-              <ProductCardBVWhite item={item} nameLines={nameLines} />
-            </View>
-          )}
+          getItemLayout={getItemLayout}
+          contentContainerStyle={contentStyle}
+          renderItem={renderItem}
         />
       ) : null}
     </View>
   );
 }
+
+/** Tiles rendered per batch while scrolling: two rows, so that no one frame builds many tiles. */
+const GRID_BATCH = 4;
+
+const productKey = (item: MenuItems, index: number) => `${item.menuItemId}-${index}`;
+
+const GridCell = memo(function GridCell({
+  item,
+  width,
+  height,
+  spacing,
+  nameLines,
+}: {
+  item: MenuItems;
+  width: number;
+  height: number;
+  spacing: number;
+  nameLines?: number;
+}) {
+  return (
+    <View style={{ width, height, marginRight: spacing, marginBottom: spacing }}>
+      <ProductCardBVWhite item={item} nameLines={nameLines} />
+    </View>
+  );
+});
 
 /**
  * The cart button has two forms, chosen when it is built. Built while the cart was empty: a plain
