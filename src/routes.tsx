@@ -19,6 +19,9 @@ import { PoliciesAndGuidelinesScreen } from './screens/PoliciesAndGuidelinesScre
 import { ProfileScreen } from './screens/ProfileScreen';
 import { RootScreen } from './screens/RootScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import { NotificationScreen } from './screens/NotificationScreen';
+import { OrderHistoryScreen } from './screens/OrderHistoryScreen';
+import { OrderDetailFallback } from './screens/OrderDetailFallback';
 
 export const routeTable: Partial<Record<string, ComponentType>> = {
   [Routes.rootScreen]: RootScreen,
@@ -33,6 +36,9 @@ export const routeTable: Partial<Record<string, ComponentType>> = {
   [Routes.forgotPasswordScreen]: ForgotPasswordScreen,
   [Routes.changePasswordScreen]: ChangePasswordScreen,
   [Routes.profileScreen]: ProfileScreen,
+  [Routes.notificationScreen]: NotificationScreen,
+  [Routes.orderHistoryScreen]: OrderHistoryScreen,
+  [Routes.orderDetailScreen]: OrderDetailFallback,
 };
 
 export const INITIAL_ROUTE = Routes.mainSplashScreen;

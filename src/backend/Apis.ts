@@ -7,9 +7,11 @@ import { ServiceUrls } from './addresses';
 import { getBranches, getDeliveryAreas } from './branches/requests';
 import { getHomeAd, getHomeSlider } from './home/requests';
 import { cartReservationStatusRequest, forceUpdate, getBusinessHours, getPickupHours } from './hours/requests';
+import { getLoyaltyCode, getLoyaltyCustomerActivityLogs, getLoyaltyCustomerInfo, setGeoLocation, validateLoyalty } from './loyalty/requests';
 import { getMenu, getMenuItem } from './menu/requests';
 import { changePassword, forgotPassword, getProfile, requestAccountDeletion, updateProfile } from './profile/requests';
 import { appTheme, getEatoutDetails, globalSettings } from './settings/requests';
+import { getOrders } from './orderHistory/requests';
 
 export class Apis {
   /** Only the production addresses exist; read before the platform addresses are first used. */
@@ -57,4 +59,12 @@ export class Apis {
   static forgotPassword = forgotPassword;
   static changePassword = changePassword;
   static requestAccountDeletion = requestAccountDeletion;
+  // Loyalty: the customer's record, activity and one-time code, and the validation at checkout.
+  static getLoyaltyCustomerInfo = getLoyaltyCustomerInfo;
+  static getLoyaltyCustomerActivityLogs = getLoyaltyCustomerActivityLogs;
+  static getLoyaltyCode = getLoyaltyCode;
+  static validateLoyalty = validateLoyalty;
+  static setGeoLocation = setGeoLocation;
+  // Order history.
+  static getOrders = getOrders;
 }

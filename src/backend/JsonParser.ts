@@ -7,6 +7,7 @@ import { loginResponse, loginWithFacebookResponse, loginWithGoogleResponse, send
 import { branchesResponse, deliveryAreasResponse } from './branches/handlers';
 import { homeAdResponse, sliderResponse } from './home/handlers';
 import { businessHours, cartReservationStatus, checkFeature, forceUpdateResponse, pickupHoursResponse } from './hours/handlers';
+import { getLoyaltyCode, loyaltyCustomerActivityLogsResponse, loyaltyCustomerInfoResponse, validateLoyaltyCardResponse } from './loyalty/handlers';
 import { menuResponse } from './menu/handlers';
 import {
   accountDeletionResponse,
@@ -16,6 +17,7 @@ import {
   userProfileResponse,
 } from './profile/handlers';
 import { appThemeResponse, eatoutDetailResponse, globalSettingsResponse } from './settings/handlers';
+import { getOrdersResponse } from './orderHistory/handlers';
 
 export class JsonParser {
   // Menu.
@@ -48,6 +50,13 @@ export class JsonParser {
   static forgotPasswordResponse = forgotPasswordResponse;
   static changePasswordResponse = changePasswordResponse;
   static accountDeletionResponse = accountDeletionResponse;
+  // Loyalty.
+  static loyaltyCustomerInfoResponse = loyaltyCustomerInfoResponse;
+  static loyaltyCustomerActivityLogsResponse = loyaltyCustomerActivityLogsResponse;
+  static getLoyaltyCode = getLoyaltyCode;
+  static validateLoyaltyCardResponse = validateLoyaltyCardResponse;
+  // Order history.
+  static getOrdersResponse = getOrdersResponse;
 
   /** Stores the identity of a sign-in answer (nobody waits for it). */
   static setSharedPreferences(answer: IdentityAnswer): Promise<void> {

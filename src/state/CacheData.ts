@@ -8,13 +8,16 @@ import type { ReactElement } from 'react';
 import type { SignupResponse, User } from '../backend/accounts/records';
 import type { BranchesResponse, DeliveryAreasResponse } from '../backend/branches/records';
 import type { HomeAdResponse } from '../backend/home/records';
+import type { GetLoyaltyCodeResponse } from '../backend/loyalty/records';
 import { type BusinessHours, PickupHours } from '../backend/hours/records';
 import { MenuHeaderModel, type MenuItems } from '../backend/menu/records';
 import type { AppThemeResponse, GlobalSettingsResponse } from '../backend/settings/records';
+import type { GetOrdersResult } from '../backend/orderHistory/records';
 import type { Preferences } from '../platform/preferences';
 import { openPreferences } from '../platform/preferences';
 import { Keys } from './Constants';
 import type { ScreenContext } from './ScreenContext';
+import type { NotificationMessage } from './NotificationMessage';
 
 export interface Position {
   latitude: number;
@@ -79,6 +82,12 @@ export class CacheData {
   static homeAd: HomeAdResponse | undefined;
   /** The slider's image views; no value when the slider answer brought none. */
   static sliderImages: ReactElement[] | undefined;
+  /** The last loyalty code answer with status 200; never cleared. */
+  static loyaltyCode: GetLoyaltyCodeResponse | undefined;
+  /** The signed-in customer's past orders, in the order the platform sent them. */
+  static userOrdersList: GetOrdersResult[] = [];
+  /** The notification history, oldest first. */
+  static notifications: NotificationMessage[] = [];
 
   // The menu and its index (see prepareMenuList).
   static menuItems: MenuItems[] | undefined;

@@ -20,6 +20,7 @@ import { FacebookLoginResponse, GoogleLoginResponse, SignupResponse, User } from
 import * as profileRequests from '../profile/requests';
 import { ChangePasswordResponse, ForgotPasswordResponse, UpdateProfileResponse, UserProfile } from '../profile/records';
 import { ConnectionManager } from '../transport/ConnectionManager';
+import { LoyaltyService } from '../../services/LoyaltyService';
 import type { Answer } from '../transport/decode';
 
 jest.mock('../../widgets/NetworkImage', () => ({ sliderImageView: (url: string) => ({ props: { url } }) }));
@@ -358,3 +359,31 @@ describe('accounts', () => {
   });
 });
 
+describe('loyalty', () => {
+  beforeEach(() => {
+    Object.assign(CacheData, { mvUserId: '90001', userId: '5001', userEmail: 'ayesha.khan@example.com', isLoggedIn: true });
+  });
+
+  it('customer record and activity log', async () => {
+    await answerOf(Apis.getLoyaltyCustomerInfo);
+    expect(LoyaltyService.customerInfo?.exchangeRate).toBeGreaterThan(0);
+    await answerOf(Apis.getLoyaltyCustomerActivityLogs);
+    expect(LoyaltyService.activityLogs?.transactions?.length).toBeGreaterThan(0);
+  });
+
+  it('one-time code', async () => {
+    const { answer } = await answerOf(Apis.getLoyaltyCode);
+    expect(CacheData.loyaltyCode?.result?.code).toMatch(/^\d{6}$/);
+    expect(answer === 0 ? undefined : answer.status).toBe(200);
+  });
+
+  it.each([
+    ['points', () => Apis.validateLoyalty('delivery')],
+    ['a voucher', () => Apis.validateLoyalty('delivery', { couponCode: 'SAVE10' })],
+    ['an unknown voucher', () => Apis.validateLoyalty('pickup', { couponCode: 'NOPE' })],
+  ])('validation with %s', async (_case, send) => {
+    CacheData.globalSettings = GlobalSettingsResponse.fromJson({ status: '1', result: { decimal_places: '2', tax: '16', discount: '0', tax_before_discount: '0' } });
+    await answerOf(send);
+    expect(typeof LoyaltyService.validationResponse?.valid).toBe('boolean');
+  });
+});
