@@ -61,7 +61,8 @@ async function loginScreenGone(page: Page): Promise<void> {
 }
 
 async function noLoader(page: Page): Promise<void> {
-  await page.locator('[data-testid="loader-overlay"]').waitFor({ state: 'detached', timeout: 10_000 });
+  // Every page under the top one has its own overlay; none may be left.
+  await page.waitForFunction(() => document.querySelector('[data-testid="loader-overlay"]') === null, undefined, { timeout: 10_000 });
 }
 
 /** The signed-in drawer's name line. */
