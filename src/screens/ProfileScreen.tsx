@@ -18,6 +18,8 @@ import { Utils } from '../config/Utils';
 import { Routes } from '../routes.names';
 import { LoyaltyService } from '../services/LoyaltyService';
 import { CacheData } from '../state/CacheData';
+import { CartStream } from '../state/streams';
+import { useStream } from '../state/useStream';
 import { useScreenContext } from '../state/useScreenContext';
 import { FormField, HideKeyboardButton } from '../widgets/FormField';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
@@ -32,16 +34,28 @@ function loadedResult(): UserProfileResult | undefined {
 
 type Field = 'name' | 'phone' | 'address';
 
+function fieldsOf(profile: UserProfileResult | undefined): Record<Field, string> {
+  return { name: sentValue(profile?.userFullname), phone: sentValue(profile?.userCphone), address: sentValue(profile?.userAddress) };
+}
+
 export function ProfileScreen() {
   const context = useScreenContext('profileContext', Routes.profileScreen);
   const [start] = useState(() => {
     // The orders list is refreshed for the screens that show it; this one does not.
     (Apis as { getOrders?: () => void }).getOrders?.();
     new LoyaltyService().fetchDataFor(true);
-    const profile = loadedResult();
-    return { name: sentValue(profile?.userFullname), phone: sentValue(profile?.userCphone), address: sentValue(profile?.userAddress) };
+    return fieldsOf(loadedResult());
   });
   const [texts, setTexts] = useState(start);
+  // The profile answer fires the cart-count event; a screen opened before any profile was loaded
+  // takes its fields from the first one that comes.
+  useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
+  const filled = useRef(loadedResult() !== undefined);
+  const arrived = loadedResult();
+  if (!filled.current && arrived) {
+    filled.current = true;
+    setTexts(fieldsOf(arrived));
+  }
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [isEdited, setEdited] = useState(false);
   const [keyboardSpace, setKeyboardSpace] = useState(0);
