@@ -13,7 +13,7 @@ import { profileRoutes } from './profile';
 import { migratePlatform } from './schema';
 import { seedPlatform } from './seed';
 import { settingsRoutes } from './settings';
-import { switchRoutes } from './switches';
+import { applyMenuSetting, switchRoutes } from './switches';
 
 /** The hosted platform's site and main APIs, the card payment page, the merchant's pages and pictures. */
 export const platformModule: SandboxModule = {
@@ -34,5 +34,6 @@ export const platformModule: SandboxModule = {
     imageRoutes(router, ctx, pictureLookup);
     switchRoutes(router, ctx.db);
     orderControlRoutes(router, ctx.db);
+    applyMenuSetting(ctx.db);
   },
 };

@@ -24,7 +24,6 @@ import { CartSummary } from '../widgets/checkout/CartSummary';
 import { CheckoutState, errorSnack, filterDigits, filterName, locationText, NO_RECORD_FOUND } from '../widgets/checkout/CheckoutState';
 import { shownDate, storedDate } from '../widgets/checkout/checkoutDates';
 import { DropDownRow, RowEnd, TapRow, TextRow } from '../widgets/checkout/FormField';
-import { Glyph } from '../widgets/checkout/Glyph';
 
 const TICK_MS = 50;
 
@@ -45,13 +44,18 @@ function Radio({ label, selected, onPress, testID, labelStyle }: { label: string
 }
 
 /**
- * The loyalty panels' place at the top of the bottom sheet: the coupon panel, then the points panel
- * (each given the checkout's isDelivery and isPickup), both drawn by the loyalty service. The cart
- * summary below closes while either is open, and the delivery charge and discount rows read the
- * validation they leave in LoyaltyService.validationResponse.
+ * The loyalty panels at the top of the bottom sheet: the coupon panel, then the points panel, both
+ * drawn by the loyalty service. The cart summary below closes while either is open, and the
+ * delivery charge and discount rows read the validation they leave in LoyaltyService.
  */
-function LoyaltyPanels(_props: { isDelivery: boolean; isPickup: boolean }) {
-  return null;
+function LoyaltyPanels({ isDelivery, isPickup }: { isDelivery: boolean; isPickup: boolean }) {
+  const loyalty = new LoyaltyService();
+  return (
+    <View style={styles.loyalty}>
+      {loyalty.discountCouponTile(isDelivery, isPickup)}
+      {loyalty.redeemLoyaltyPointsTile(isDelivery, isPickup)}
+    </View>
+  );
 }
 
 export function CheckoutScreen() {
@@ -121,13 +125,13 @@ export function CheckoutScreen() {
 
   const keyboardHide = (
     <RowEnd onPress={() => Utils.hideKeyboard(context)} label="Hide keyboard">
-      <Glyph name="keyboard-hide" size={22} color="#757575" />
+      <Icon name="keyboard-hide" size={22} color="#757575" />
     </RowEnd>
   );
 
   const onlinePaymentOn = Cart.onlinePaymentOnOff === '1';
   const showSheet = CacheData.showCheckoutSheet && !CacheData.isLoading && !searching;
-  const panelOpen = state.cartSummaryOpen || LoyaltyService.discountCouponExpController || LoyaltyService.redeemLoyaltyPointsExpController;
+  const panelOpen = state.cartSummaryOpen || LoyaltyService.discountCouponExpController.expanded || LoyaltyService.redeemLoyaltyPointsExpController.expanded;
 
   return (
     <View style={styles.screen} testID="checkout-screen">
@@ -212,7 +216,7 @@ export function CheckoutScreen() {
                   onPress={() => void pickUpDateFlow()}
                   end={
                     <View style={styles.endGlyph}>
-                      <Glyph name="calendar-today" size={20} color="#757575" />
+                      <Icon name="calendar-today" size={20} color="#757575" />
                     </View>
                   }
                   testID="pickup-date"
@@ -330,9 +334,9 @@ export function CheckoutScreen() {
           <View style={styles.successLayer} testID="order-success">
             <View style={styles.successCard}>
               <Pressable onPress={() => change(() => state.closeSuccess())} style={styles.successClose} accessibilityRole="button" accessibilityLabel="Close" testID="order-success-close">
-                <Glyph name="close" size={26} color={CustomColors.buttonTextColor} />
+                <Icon name="close" size={26} color={CustomColors.buttonTextColor} />
               </Pressable>
-              <Glyph name="check-circle" size={82} color={CustomColors.buttonTextColor} />
+              <Icon name="check-circle" size={82} color={CustomColors.buttonTextColor} />
               <Text style={[styles.successText, styles.successFirst]}>Thank you for placing order</Text>
               {onlinePaymentOn && Cart.isOnlinePaymentSelected ? (
                 <Text style={styles.successText} testID="payment-result">
@@ -384,6 +388,7 @@ const styles = StyleSheet.create({
   paymentLabel: { fontFamily: Fonts.bold, fontSize: 16 },
   heading: { fontFamily: Fonts.bold, fontSize: 20, fontWeight: '600', color: CustomColors.bodyTextColor, marginTop: 22 },
   endIcon: { marginRight: 16 },
+  loyalty: { paddingHorizontal: MARGIN },
   endGlyph: { width: 48, alignItems: 'center' },
   searchBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: CustomColors.appBarBackgroundColor, minHeight: 56 },
   searchInput: { flex: 1, minHeight: 48, fontFamily: Fonts.bold, fontSize: 18, color: CustomColors.appBarIconThemeColor, marginRight: MARGIN, textAlign: 'center' },

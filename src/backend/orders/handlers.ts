@@ -15,7 +15,6 @@ import { loaderOff } from '../transport/busy';
 import type { FormBody } from '../transport/ConnectionManager';
 import type { Answer } from '../transport/decode';
 import { handleAnswer } from '../transport/handlerShape';
-import type { ProfileUpdate } from './profileUpdate';
 import { OrderResponse } from './records';
 // Requests and answers refer to each other only inside functions, so the two modules load in any order.
 import { bankAlfalah } from './requests';
@@ -45,11 +44,10 @@ export function alfaPaymentIfEnabled(answer: OrderResponse): void {
   bankAlfalah(orderId);
 }
 
-/** The profile update after a placed order; sent only when the profile service offers it. */
+/** The profile update after a placed order, when the checkout prepared one. */
 function sendPendingProfileUpdate(): void {
   const update = CacheData.pendingProfileUpdate;
-  const send = (Apis as unknown as { updateProfile?: (user: ProfileUpdate) => void }).updateProfile;
-  if (update && send) send(update);
+  if (update) Apis.updateProfile(update);
 }
 
 export function orderResponse(answer: Answer, body: FormBody | string): void {

@@ -3,23 +3,7 @@
  * checkout, with the rest of the loaded profile unchanged.
  */
 import { CacheData } from '../../state/CacheData';
-
-/** The account record a profile update sends. */
-export interface ProfileUpdate {
-  name: string;
-  email: string | undefined;
-  phone: string;
-  address: string;
-  gender: string;
-  password: string;
-  dob: string;
-  city: string;
-  token: string;
-  device: string;
-  facebookId: string;
-  googleId: string;
-  appleId: string;
-}
+import { User } from '../accounts/records';
 
 /** A text member of the loaded profile; the platform's "null" for a missing value counts as none. */
 function profileText(result: Record<string, unknown>, key: string): string {
@@ -32,23 +16,17 @@ function profileText(result: Record<string, unknown>, key: string): string {
  * to keep the other members from, so no update is made (undefined) rather than one that would blank
  * the customer's e-mail, birth date and city on the platform.
  */
-export function profileUpdateFrom(form: { name: string; phone: string; address: string }): ProfileUpdate | undefined {
+export function profileUpdateFrom(form: { name: string; phone: string; address: string }): User | undefined {
   const result = CacheData.userProfile?.result;
   if (!result || typeof result !== 'object') return undefined;
   const profile = result as Record<string, unknown>;
-  return {
+  return new User({
     name: form.name,
-    email: typeof profile.userEmail === 'string' ? profile.userEmail : undefined,
+    email: profileText(profile, 'userEmail'),
     phone: form.phone,
     address: form.address,
-    gender: '',
-    password: '',
     dob: profileText(profile, 'userDob'),
     city: profileText(profile, 'userCity'),
-    token: '',
     device: 'android-app',
-    facebookId: '',
-    googleId: '',
-    appleId: '',
-  };
+  });
 }

@@ -7,9 +7,11 @@ import { checkoutLine, useCheckoutSettings } from '../../../cart/__tests__/check
 import { Cart } from '../../../cart/Cart';
 import { Utils } from '../../../config/Utils';
 import { LoyaltyService } from '../../../services/LoyaltyService';
+import { ValidateLoyaltyCardResponse } from '../../../backend/loyalty/records';
 import { RemoteConfigurationService } from '../../../services/RemoteConfigurationService';
 import { CacheData } from '../../../state/CacheData';
 import { Apis } from '../../Apis';
+import { User } from '../../accounts/records';
 import { answer, watchHandlerEffects } from '../../__tests__/handlerTestKit';
 import { orderResponse, ORDER_NOT_READABLE, ORDER_UNCONFIRMED } from '../handlers';
 import { approvedText, declinedText, paymentOutcome } from '../paymentResult';
@@ -86,13 +88,13 @@ describe('the order form', () => {
     ['"Delivery" is not "delivery"', { valid: true, voucher: 'FREE', discountType: 'Delivery', voucherDiscount: '10' }, { custom_code_type: '0', custom_code_discount: '10' }],
     ['points', { valid: true, voucher: '', loyaltyPoints: '200', voucherDiscount: '0', loyaltyDiscount: '5' }, { custom_code: '', custom_code_discount: '5', loyalty_points: '250' }],
   ])('the coupon block with %s', (_name, validation, expected) => {
-    LoyaltyService.validationResponse = validation;
+    LoyaltyService.validationResponse = validation && Object.assign(new ValidateLoyaltyCardResponse(), validation);
     LoyaltyService.pointsToRedeem = '250';
     expect(buildOrderForm(DELIVERY)).toMatchObject(expected);
   });
 
   it('builds nothing when a stored validation has no "valid" flag', () => {
-    LoyaltyService.validationResponse = { voucher: 'X' };
+    LoyaltyService.validationResponse = Object.assign(new ValidateLoyaltyCardResponse(), { voucher: 'X' });
     expect(() => buildOrderForm(DELIVERY)).toThrow();
   });
 });
@@ -105,14 +107,13 @@ describe('the order answer', () => {
   };
 
   it('a success empties the cart, shows the success view and sends the confirmed details', () => {
-    const update = jest.fn();
-    (Apis as unknown as { updateProfile?: jest.Mock }).updateProfile = update;
-    CacheData.pendingProfileUpdate = { name: 'A' } as never;
+    const update = jest.spyOn(Apis, 'updateProfile').mockImplementation(() => undefined);
+    const pending = new User({ name: 'A' });
+    CacheData.pendingProfileUpdate = pending;
     orderResponse(answer({ status: '1', result: { order_id: 300106 } }), form());
     expect(Cart.items).toHaveLength(0);
     expect(flags()).toMatchObject({ isOrderPlaced: true, showCheckoutSheet: false, isCartAvailable: false, lastOrderId: '300106', isLoading: false });
-    expect(update).toHaveBeenCalledWith({ name: 'A' });
-    delete (Apis as unknown as { updateProfile?: jest.Mock }).updateProfile;
+    expect(update).toHaveBeenCalledWith(pending);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { Navigation } from '../../../config/Navigation';
 import { Utils } from '../../../config/Utils';
 import { FacebookEventsService } from '../../../services/FacebookEventsService';
 import { LoyaltyService } from '../../../services/LoyaltyService';
+import { ValidateLoyaltyCardResponse } from '../../../backend/loyalty/records';
 import { CacheData } from '../../../state/CacheData';
 import { getTimeIn24, shownDate } from '../checkoutDates';
 import { CART_IS_EMPTY, CheckoutState, FILL_ALL_FIELDS, NO_MINIMUM_SPEND, NO_RECORD_FOUND, PICKUP_HOURS_FAILED, filterName } from '../CheckoutState';
@@ -332,7 +333,7 @@ describe('leaving the checkout', () => {
     state.leave = { pop, popUntilRoot: jest.fn() };
     state.chooseOnline();
     Cart.setItemCoupon('10');
-    LoyaltyService.validationResponse = { valid: true, voucher: 'SAVE10' };
+    LoyaltyService.validationResponse = Object.assign(new ValidateLoyaltyCardResponse(), { valid: true, voucher: 'SAVE10' });
     state.popScope();
     expect(pop).toHaveBeenCalledTimes(1);
     expect(Cart.items).toBe(Cart.backupItems);
