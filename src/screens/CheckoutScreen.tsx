@@ -35,6 +35,7 @@ function Radio({ label, selected, onPress, testID, labelStyle }: { label: string
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={testID}
     >
       <View style={styles.radioRing}>{selected ? <View style={styles.radioDot} /> : null}</View>
