@@ -68,3 +68,8 @@ export function campaignQrSettings(): CampaignQrSettings | undefined {
   if (!ivText || !keyText || !campaignMarker) return undefined;
   return { ivText, keyText, campaignMarker };
 }
+
+/** A development build: payment addresses and order forms are printed only then. */
+export function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
+}

@@ -392,7 +392,7 @@ const styles = StyleSheet.create({
   loyalty: { paddingHorizontal: MARGIN },
   endGlyph: { width: 48, alignItems: 'center' },
   searchBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: CustomColors.appBarBackgroundColor, minHeight: 56 },
-  searchInput: { flex: 1, minHeight: 48, fontFamily: Fonts.bold, fontSize: 18, color: CustomColors.appBarIconThemeColor, marginRight: MARGIN, textAlign: 'center' },
+  searchInput: { flex: 1, minHeight: 48, fontFamily: Fonts.bold, fontSize: 18, color: CustomColors.appBarIconThemeColor, marginRight: MARGIN, textAlign: 'center', outlineWidth: 0 },
   searchList: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: CustomColors.bodyBackgroundColor },
   searchTile: { minHeight: 52, justifyContent: 'center', paddingHorizontal: MARGIN, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D6D6D6' },
   searchText: { fontFamily: Fonts.book, fontSize: 16, color: CustomColors.bodyTextColor },
