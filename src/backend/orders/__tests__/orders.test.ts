@@ -14,6 +14,8 @@ import { Apis } from '../../Apis';
 import { User } from '../../accounts/records';
 import { answer, watchHandlerEffects } from '../../__tests__/handlerTestKit';
 import { orderResponse, ORDER_NOT_READABLE, ORDER_UNCONFIRMED } from '../handlers';
+import { closedHoursText } from '../businessHoursCheck';
+import { BusinessHours } from '../../hours/records';
 import { approvedText, declinedText, paymentOutcome } from '../paymentResult';
 import { profileUpdateFrom } from '../profileUpdate';
 import { buildOrderForm, type CreateOrderInput, paymentPageAddress } from '../requests';
@@ -181,5 +183,14 @@ describe('the payment page', () => {
     expect(declinedText()).toBe('Your payment has been Declined\n Please go to your ORDER HISTORY to make your payment again.');
     service.customMessages = { payment_message: 'Paid?', payment_note: 7 };
     expect(declinedText()).toBe('Paid? Declined\n Please go to your ORDER HISTORY to make your payment again.');
+  });
+});
+
+describe('the order placing hours', () => {
+  it('names the first window\'s day and every window\'s time', () => {
+    const hours = BusinessHours.fromJson({ status: '1', result: [{ day: 'Monday', time: '12:00 PM - 03:00 PM', status: '0' }, { day: 'Monday', time: '07:00 PM - 11:00 PM', status: '0' }] });
+    expect(closedHoursText(hours)).toBe(
+      'Online Orders are not available at the moment.\nOrder placing hours for Monday are\n\n12:00 PM - 03:00 PM \n07:00 PM - 11:00 PM \n',
+    );
   });
 });
