@@ -8,9 +8,9 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { CustomColors } from './config/CustomColors';
 import { Routes } from './routes.names';
 import { CartScreen } from './screens/CartScreen';
-import { CheckoutScreen } from './screens/CheckoutScreen';
 import { ChangePasswordScreen } from './screens/ChangePasswordScreen';
 import { ForgotPasswordScreen } from './screens/ForgotPasswordScreen';
+import { CheckoutScreen } from './screens/CheckoutScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { LoginSignUpScreen } from './screens/LoginSignUpScreen';
 import { MainSplashScreen } from './screens/MainSplashScreen';
@@ -33,7 +33,6 @@ export const routeTable: Partial<Record<string, ComponentType>> = {
   [Routes.menuDetailScreen]: MenuDetailScreen,
   [Routes.checkoutScreen]: CartScreen,
   [Routes.policiesAndGuidelinesScreen]: PoliciesAndGuidelinesScreen,
-  [Routes.cartScreen]: CheckoutScreen,
   [Routes.loginSignUpScreen]: LoginSignUpScreen,
   [Routes.forgotPasswordScreen]: ForgotPasswordScreen,
   [Routes.changePasswordScreen]: ChangePasswordScreen,
@@ -41,6 +40,7 @@ export const routeTable: Partial<Record<string, ComponentType>> = {
   [Routes.notificationScreen]: NotificationScreen,
   [Routes.orderHistoryScreen]: OrderHistoryScreen,
   [Routes.orderDetailScreen]: OrderDetailFallback,
+  [Routes.cartScreen]: CheckoutScreen,
 };
 
 export const INITIAL_ROUTE = Routes.mainSplashScreen;

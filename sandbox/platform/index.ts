@@ -33,7 +33,7 @@ export const platformModule: SandboxModule = {
     pageRoutes(router, ctx);
     imageRoutes(router, ctx, pictureLookup);
     switchRoutes(router, ctx.db);
-    orderControlRoutes(router, ctx.db);
     applyMenuSetting(ctx.db);
+    orderControlRoutes(router, ctx.db);
   },
 };

@@ -9,8 +9,8 @@ import { getHomeAd, getHomeSlider } from './home/requests';
 import { cartReservationStatusRequest, forceUpdate, getBusinessHours, getPickupHours } from './hours/requests';
 import { getLoyaltyCode, getLoyaltyCustomerActivityLogs, getLoyaltyCustomerInfo, setGeoLocation, validateLoyalty } from './loyalty/requests';
 import { getMenu, getMenuItem } from './menu/requests';
-import { bankAlfalah, createOrder } from './orders/requests';
 import { changePassword, forgotPassword, getProfile, requestAccountDeletion, updateProfile } from './profile/requests';
+import { bankAlfalah, createOrder } from './orders/requests';
 import { appTheme, getEatoutDetails, globalSettings } from './settings/requests';
 import { getOrders } from './orderHistory/requests';
 
@@ -48,9 +48,6 @@ export class Apis {
   // Home slider and advertisement.
   static getHomeSlider = getHomeSlider;
   static getHomeAd = getHomeAd;
-  // Orders and the card payment page.
-  static createOrder = createOrder;
-  static bankAlfalah = bankAlfalah;
   // Login, social lookups, sign-up and the sign-up code.
   static login = login;
   static loginWithGoogle = loginWithGoogle;
@@ -71,4 +68,7 @@ export class Apis {
   static setGeoLocation = setGeoLocation;
   // Order history.
   static getOrders = getOrders;
+  // Orders and the card payment page.
+  static createOrder = createOrder;
+  static bankAlfalah = bankAlfalah;
 }

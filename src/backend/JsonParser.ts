@@ -9,7 +9,6 @@ import { homeAdResponse, sliderResponse } from './home/handlers';
 import { businessHours, cartReservationStatus, checkFeature, forceUpdateResponse, pickupHoursResponse } from './hours/handlers';
 import { getLoyaltyCode, loyaltyCustomerActivityLogsResponse, loyaltyCustomerInfoResponse, validateLoyaltyCardResponse } from './loyalty/handlers';
 import { menuResponse } from './menu/handlers';
-import { alfaPaymentIfEnabled, orderResponse } from './orders/handlers';
 import {
   accountDeletionResponse,
   changePasswordResponse,
@@ -17,6 +16,7 @@ import {
   updateProfileResponse,
   userProfileResponse,
 } from './profile/handlers';
+import { alfaPaymentIfEnabled, orderResponse } from './orders/handlers';
 import { appThemeResponse, eatoutDetailResponse, globalSettingsResponse } from './settings/handlers';
 import { getOrdersResponse } from './orderHistory/handlers';
 
@@ -39,9 +39,6 @@ export class JsonParser {
   // Home slider and advertisement.
   static sliderResponse = sliderResponse;
   static homeAdResponse = homeAdResponse;
-  // Orders.
-  static orderResponse = orderResponse;
-  static alfaPaymentIfEnabled = alfaPaymentIfEnabled;
   // Login, social lookups, sign-up and the sign-up code.
   static loginResponse = loginResponse;
   static loginWithGoogleResponse = loginWithGoogleResponse;
@@ -61,6 +58,9 @@ export class JsonParser {
   static validateLoyaltyCardResponse = validateLoyaltyCardResponse;
   // Order history.
   static getOrdersResponse = getOrdersResponse;
+  // Orders.
+  static orderResponse = orderResponse;
+  static alfaPaymentIfEnabled = alfaPaymentIfEnabled;
 
   /** Stores the identity of a sign-in answer (nobody waits for it). */
   static setSharedPreferences(answer: IdentityAnswer): Promise<void> {

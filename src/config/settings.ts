@@ -41,14 +41,6 @@ export function serviceAddresses(origin = platformOrigin()) {
   };
 }
 
-/**
- * Origin of the card payment page, whose return addresses tell a payment's outcome. By default the
- * host of the platform's site API; a build may name another (EXPO_PUBLIC_PAYMENT_ORIGIN).
- */
-export function paymentOrigin(): string | undefined {
-  return process.env.EXPO_PUBLIC_PAYMENT_ORIGIN || undefined;
-}
-
 /** The campaign QR codes' cipher settings: the IV text, the key's second half and the marker text. */
 export interface CampaignQrSettings {
   ivText: string;
@@ -67,6 +59,14 @@ export function campaignQrSettings(): CampaignQrSettings | undefined {
   const campaignMarker = process.env.EXPO_PUBLIC_CAMPAIGN_QR_MARKER;
   if (!ivText || !keyText || !campaignMarker) return undefined;
   return { ivText, keyText, campaignMarker };
+}
+
+/**
+ * Origin of the card payment page, whose return addresses tell a payment's outcome. By default the
+ * host of the platform's site API; a build may name another (EXPO_PUBLIC_PAYMENT_ORIGIN).
+ */
+export function paymentOrigin(): string | undefined {
+  return process.env.EXPO_PUBLIC_PAYMENT_ORIGIN || undefined;
 }
 
 /** A development build: payment addresses and order forms are printed only then. */

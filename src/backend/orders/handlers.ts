@@ -44,10 +44,10 @@ export function alfaPaymentIfEnabled(answer: OrderResponse): void {
   bankAlfalah(orderId);
 }
 
-/** The profile update after a placed order, when the checkout prepared one. */
+/** The profile update after a placed order; sent only when the profile service offers it. */
 function sendPendingProfileUpdate(): void {
   const update = CacheData.pendingProfileUpdate;
-  if (update) Apis.updateProfile(update);
+  if (update) Apis.updateProfile(update, { fromProfileScreen: false });
 }
 
 export function orderResponse(answer: Answer, body: FormBody | string): void {

@@ -20,13 +20,20 @@ export function profileUpdateFrom(form: { name: string; phone: string; address: 
   const result = CacheData.userProfile?.result;
   if (!result || typeof result !== 'object') return undefined;
   const profile = result as Record<string, unknown>;
+  if (typeof profile.userEmail !== 'string' || profile.userEmail === 'null') return undefined;
   return new User({
     name: form.name,
-    email: profileText(profile, 'userEmail'),
+    email: profile.userEmail,
     phone: form.phone,
     address: form.address,
+    gender: '',
+    password: '',
     dob: profileText(profile, 'userDob'),
     city: profileText(profile, 'userCity'),
+    token: '',
     device: 'android-app',
+    facebookId: '',
+    googleId: '',
+    appleId: '',
   });
 }

@@ -110,12 +110,13 @@ describe('the order answer', () => {
 
   it('a success empties the cart, shows the success view and sends the confirmed details', () => {
     const update = jest.spyOn(Apis, 'updateProfile').mockImplementation(() => undefined);
-    const pending = new User({ name: 'A' });
-    CacheData.pendingProfileUpdate = pending;
+    const confirmed = new User({ name: 'A', email: 'a@example.com' });
+    CacheData.pendingProfileUpdate = confirmed;
     orderResponse(answer({ status: '1', result: { order_id: 300106 } }), form());
     expect(Cart.items).toHaveLength(0);
     expect(flags()).toMatchObject({ isOrderPlaced: true, showCheckoutSheet: false, isCartAvailable: false, lastOrderId: '300106', isLoading: false });
-    expect(update).toHaveBeenCalledWith(pending);
+    expect(update).toHaveBeenCalledWith(confirmed, { fromProfileScreen: false });
+    update.mockRestore();
   });
 
   it.each([
