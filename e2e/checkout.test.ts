@@ -224,3 +224,22 @@ it('sends a guest to sign in and back to the checkout', async () => {
   await expect(visible(page, 'name').inputValue()).resolves.toBe('Ayesha Khan');
   await expect(visible(page, 'email').getAttribute('placeholder')).resolves.toBe('ayesha.khan@example.com');
 });
+
+it('refuses an order while the branch names no minimum spend', async () => {
+  const phone = await signedInPhone(session, async (page) => {
+    await page.route('**/main/api/get_eatout_branche?**', async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { result: { branch_id: string; settings: { cart: { minimum_spent: string } } }[] };
+      for (const b of answer.result) if (b.branch_id === '1001') b.settings.cart.minimum_spent = '';
+      await route.fulfill({ response, json: answer });
+    });
+  });
+  const page = phone.page;
+  await addToCart(page, BURGER);
+  await openCheckout(page);
+  await chooseDelivery(page, 'Lahore', 'Gulberg III');
+  await visible(page, 'place-order').click();
+  await shows(page, 'No Minimum spend Limit');
+  await loaderGone(page);
+  expect(await sentOrders(session)).toEqual([]);
+});
