@@ -10,6 +10,7 @@ import { openPreferences } from './platform/preferences';
 import { CacheData } from './state/CacheData';
 import { Keys } from './state/Constants';
 import { RemoteConfigurationService } from './services/RemoteConfigurationService';
+import { NotificationService } from './services/NotificationService';
 
 /** Copies the stored identity, checkout choices, consent and logo address into CacheData. */
 export async function getSharedPreferences(): Promise<void> {
@@ -53,6 +54,6 @@ export function startServices(): void {
   start('remote configuration', () => RemoteConfigurationService.remoteController.init(preferencesRead));
   start('preferences', () => getSharedPreferences().finally(() => preferencesDone()));
   start('location', getCurrentLocation);
-  // Push notifications start here once they are built.
+  start('push notifications', () => NotificationService.controller.init());
   start('restaurant details', Apis.getEatoutDetails);
 }

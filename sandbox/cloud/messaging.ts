@@ -7,7 +7,10 @@ import { isInstallationId, isObject, isTopicName } from './names';
 /**
  * Push messaging: installations subscribe topics (kept in SQLite) and hold open one or more
  * Server-Sent Events streams; a message sent to a topic is written at once to every open stream of
- * every installation subscribed to it. Messages to an installation without an open stream are not kept.
+ * every installation subscribed to it. A message for a subscribed installation without an open stream
+ * is held; at its next start the installation asks for its launch message and gets the newest held
+ * one (the others are dropped, as a tray shows them but opens only one). A test control hands a
+ * message to open streams as "opened from the background" (the event "opened").
  */
 
 interface OpenStream {
@@ -103,7 +106,22 @@ export function messagingRoutes(router: Router, ctx: SandboxContext): void {
     };
   });
 
-  // POST /__control/cloud/messaging/send {topic, title?, body?, data?} -> {messageId, delivered}
+  // GET /cloud/messaging/initial?installationId=... -> {message} (null when none is held); clears the held ones.
+  router.get('/cloud/messaging/initial', (req) => {
+    const installationId = req.query.get('installationId') ?? '';
+    if (!isInstallationId(installationId)) return badRequest('installationId is missing or not valid');
+    const newest = ctx.db.transaction(() => {
+      const row = ctx.db
+        .prepare('SELECT message FROM cloud_held_messages WHERE installation_id = ? ORDER BY seq DESC LIMIT 1')
+        .get(installationId) as { message: string } | undefined;
+      ctx.db.prepare('DELETE FROM cloud_held_messages WHERE installation_id = ?').run(installationId);
+      return row;
+    })();
+    return { status: 200, body: { message: newest ? (JSON.parse(newest.message) as unknown) : null } };
+  });
+
+  // POST /__control/cloud/messaging/send {topic, title?, body?, data?, opened?} -> {messageId, delivered, held}
+  // With "opened": true the open streams get it as a message that opened the app from the background.
   router.post('/__control/cloud/messaging/send', (req) => {
     const body = req.json;
     if (!isObject(body) || typeof body.topic !== 'string') return badRequest('Missing field(s): topic');
@@ -111,6 +129,7 @@ export function messagingRoutes(router: Router, ctx: SandboxContext): void {
     for (const key of ['title', 'body'] as const) {
       if (body[key] !== undefined && typeof body[key] !== 'string') return badRequest(`${key} must be text`);
     }
+    if (body.opened !== undefined && typeof body.opened !== 'boolean') return badRequest('opened must be true or false');
     const data = readData(body.data);
     if (!data) return badRequest('data must be an object of texts');
 
@@ -130,15 +149,25 @@ export function messagingRoutes(router: Router, ctx: SandboxContext): void {
       (ctx.db.prepare('SELECT installation_id FROM cloud_subscriptions WHERE topic = ?').all(body.topic) as { installation_id: string }[])
         .map((row) => row.installation_id),
     );
-    const event = `id: ${message.messageId as string}\ndata: ${JSON.stringify(message)}\n\n`;
+    const kind = body.opened === true ? 'event: opened\n' : '';
+    const event = `id: ${message.messageId as string}\n${kind}data: ${JSON.stringify(message)}\n\n`;
     let delivered = 0;
+    const reached = new Set<string>();
     for (const stream of streamsOf(ctx)) {
       if (subscribers.has(stream.installationId) && !stream.res.writableEnded) {
         stream.res.write(event);
+        reached.add(stream.installationId);
         delivered += 1;
       }
     }
-    return { status: 200, body: { messageId: message.messageId, delivered } };
+    const hold = ctx.db.prepare('INSERT INTO cloud_held_messages (installation_id, message) VALUES (?, ?)');
+    let held = 0;
+    for (const installationId of subscribers) {
+      if (reached.has(installationId)) continue;
+      hold.run(installationId, JSON.stringify(message));
+      held += 1;
+    }
+    return { status: 200, body: { messageId: message.messageId, delivered, held } };
   });
 
   // GET /__control/cloud/messaging/topics?installationId=... -> {installationId, topics}

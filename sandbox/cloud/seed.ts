@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
-import { isConfigKey, isObject } from './names';
+import { isCollectionName, isConfigKey, isDocumentId, isObject } from './names';
 
 export type Provider = 'google' | 'facebook';
 
@@ -20,6 +20,8 @@ export interface CloudSeed {
   remoteConfig: Record<string, unknown>;
   /** Identities that have no account on the platform, per provider. */
   identities: Record<Provider, IdentitySeed[]>;
+  /** Documents present from the start: collection -> document id -> document. */
+  documents: Record<string, Record<string, Record<string, unknown>>>;
 }
 
 function readJson(file: string): unknown {
@@ -32,7 +34,7 @@ function fail(message: string): never {
 
 export function loadCloudSeed(seedDir: string): CloudSeed {
   const raw = readJson(path.join(seedDir, 'cloud.json'));
-  if (raw === undefined) return { remoteConfig: {}, identities: { google: [], facebook: [] } };
+  if (raw === undefined) return { remoteConfig: {}, identities: { google: [], facebook: [] }, documents: {} };
   if (!isObject(raw)) fail('not an object');
   const remoteConfig = raw.remoteConfig ?? {};
   if (!isObject(remoteConfig)) fail('remoteConfig must be an object');
@@ -45,7 +47,17 @@ export function loadCloudSeed(seedDir: string): CloudSeed {
       }
     }
   }
-  return { remoteConfig, identities: { google: identities.google ?? [], facebook: identities.facebook ?? [] } };
+  const documents = raw.documents ?? {};
+  if (!isObject(documents)) fail('documents must be an object');
+  for (const [collection, docs] of Object.entries(documents)) {
+    if (!isCollectionName(collection) || !isObject(docs)) fail(`bad document collection ${collection}`);
+    for (const [id, doc] of Object.entries(docs)) if (!isDocumentId(id) || !isObject(doc)) fail(`bad document ${collection}/${id}`);
+  }
+  return {
+    remoteConfig,
+    identities: { google: identities.google ?? [], facebook: identities.facebook ?? [] },
+    documents: documents as CloudSeed['documents'],
+  };
 }
 
 /** The remote-configuration value as the service hands it out: JSON text. */
@@ -102,8 +114,12 @@ export function seedCloud(db: Database.Database, seedDir: string): void {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   db.transaction(() => {
-    for (const table of ['cloud_documents', 'cloud_analytics', 'cloud_identities', 'cloud_facebook_tokens']) {
+    for (const table of ['cloud_documents', 'cloud_analytics', 'cloud_identities', 'cloud_facebook_tokens', 'cloud_held_messages']) {
       db.prepare(`DELETE FROM ${table}`).run();
+    }
+    const insertDocument = db.prepare('INSERT INTO cloud_documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)');
+    for (const [collection, docs] of Object.entries(seed.documents)) {
+      for (const [id, doc] of Object.entries(docs)) insertDocument.run(collection, id, JSON.stringify(doc), new Date(0).toISOString());
     }
     seedRemoteConfig(db, seed);
     for (const provider of ['google', 'facebook'] as const) {

@@ -17,6 +17,11 @@ export function migrateCloud(db: Database.Database): void {
       PRIMARY KEY (installation_id, topic)
     );
     CREATE INDEX IF NOT EXISTS cloud_subscriptions_topic ON cloud_subscriptions (topic);
+    CREATE TABLE IF NOT EXISTS cloud_held_messages (
+      seq INTEGER PRIMARY KEY AUTOINCREMENT,
+      installation_id TEXT NOT NULL,
+      message TEXT NOT NULL
+    );
     CREATE TABLE IF NOT EXISTS cloud_documents (
       collection TEXT NOT NULL,
       id TEXT NOT NULL,

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { findAccountByEmail } from './accountStore';
+import { dateTimeText } from './common';
 import { findBranch } from './store';
 import type { MerchantSeed, OrderSeed } from './seedTypes';
 
@@ -22,7 +23,10 @@ export const LINE_KEYS = [
   'item_level_discount_value', 'coupon_discount', 'coupon_discount_value', 'item_level_tax_value', 'type',
 ] as const;
 
-export type OrderRecord = Partial<Record<(typeof ORDER_KEYS)[number], string>>;
+export type OrderRecord = Partial<Record<(typeof ORDER_KEYS)[number], string>> & {
+  /** Seeded orders placed relative to the clock: minutes before the moment of the answer. */
+  placed_minutes_ago?: number;
+};
 export type OrderLine = Partial<Record<(typeof LINE_KEYS)[number], string>>;
 
 /** Members every order carries unless it says otherwise. */
@@ -89,6 +93,8 @@ export function insertSeedOrder(db: Database.Database, seed: OrderSeed, merchant
       tax_type: branch.cart.tax_type, tax_value: seed.tax_value, discount_value: seed.discount_value,
       delivery_tax: seed.delivery_tax, delivery_tax_value: seed.delivery_tax, order_type_flag: pickup ? '1' : '0',
       user_country: branch.country, service_charges: pickup ? '0.0' : '0',
+      custom_code_discount_value: seed.custom_code_discount_value ?? '0',
+      ...(seed.placed_minutes_ago !== undefined ? { placed_minutes_ago: seed.placed_minutes_ago } : {}),
     },
     lines: seed.lines.map((line) => ({ ...line, status: '1', type: 'item' })),
   });
@@ -107,12 +113,18 @@ interface OrderRow {
 
 const ORDER_COLUMNS = 'order_id, account_id, status, is_paid, pay_type, grand_total, record, lines';
 
-/** One order as the history answer shows it: every member text, the lines under "order_detail". */
-function toAnswer(row: OrderRow): Record<string, unknown> {
+/**
+ * One order as the history answer shows it: every member text, the lines under "order_detail". An
+ * order placed relative to the clock gets its date from `now`.
+ */
+function toAnswer(row: OrderRow, now?: Date): Record<string, unknown> {
   const record = JSON.parse(row.record) as OrderRecord;
   const lines = JSON.parse(row.lines) as OrderLine[];
   const out: Record<string, unknown> = {};
   for (const key of ORDER_KEYS) out[key] = record[key] ?? '';
+  if (record.placed_minutes_ago !== undefined && now) {
+    out.date = dateTimeText(new Date(now.getTime() - record.placed_minutes_ago * 60_000));
+  }
   out.order_id = String(row.order_id);
   out.status = row.status;
   out.is_paid = row.is_paid;
@@ -126,12 +138,12 @@ function toAnswer(row: OrderRow): Record<string, unknown> {
   return out;
 }
 
-/** A customer's orders, the newest first. */
-export function listOrders(db: Database.Database, accountId: number): Record<string, unknown>[] {
+/** A customer's orders, the newest first; `now` dates the orders placed relative to the clock. */
+export function listOrders(db: Database.Database, accountId: number, now?: Date): Record<string, unknown>[] {
   const rows = db
     .prepare(`SELECT ${ORDER_COLUMNS} FROM platform_orders WHERE account_id = ? ORDER BY order_id DESC`)
     .all(accountId) as OrderRow[];
-  return rows.map(toAnswer);
+  return rows.map((row) => toAnswer(row, now));
 }
 
 export interface StoredOrder {

@@ -163,7 +163,7 @@ export function orderRoutes(router: Router, ctx: SandboxContext): void {
     const refusal = checkRequest(f, ['user_email'], restaurantId('eatout_id'));
     if (refusal) return refusal;
     const account = findAccountByEmail(ctx.db, f.user_email);
-    const orders = account ? listOrders(ctx.db, account.account_id) : [];
+    const orders = account ? listOrders(ctx.db, account.account_id, ctx.now()) : [];
     return answer(orders.length ? 'Orders' : 'No orders yet', { result: orders });
   });
 }

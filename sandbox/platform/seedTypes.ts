@@ -178,5 +178,9 @@ export interface OrderSeed {
   delivery_charges: string;
   delivery_tax: string;
   grand_total: string;
+  /** Coupon discount of the order; "0" when absent. */
+  custom_code_discount_value?: string;
+  /** When set, the order was placed this many minutes before the sandbox's clock at each answer (its `date` is then ignored). */
+  placed_minutes_ago?: number;
   lines: OrderLineSeed[];
 }

@@ -57,6 +57,9 @@ function openStream(url: string): Promise<{ next(): Promise<Json>; ended: Promis
           if (block.startsWith(': connected')) resolve(stream);
           if (!data) continue;
           const message = JSON.parse(data);
+          // The event name rides along under "event", so that tests can tell opened messages apart.
+          const event = block.split('\n').find((l) => l.startsWith('event: '));
+          if (event) message.event = event.slice(7);
           const waiter = waiting.shift();
           if (waiter) waiter(message);
           else queue.push(message);
@@ -181,6 +184,32 @@ describe('push messaging', () => {
       expect(message.data).toEqual({ k: 'v' });
     } finally {
       c.close();
+    }
+  });
+
+  it('holds a message for an installation that is not connected and hands the newest over once at its next start', async () => {
+    await call('POST', '/cloud/messaging/subscribe', { installationId: 'install-g', topic: '10825-7001' });
+    await call('POST', '/__control/cloud/messaging/send', { topic: '10825-7001', title: 'First', body: 'one' });
+    const second = await call('POST', '/__control/cloud/messaging/send', { topic: '10825-7001', title: 'Second', body: 'two' });
+    expect(second.body).toMatchObject({ delivered: 0, held: 1 });
+    const launch = await call('GET', '/cloud/messaging/initial?installationId=install-g');
+    expect(launch.body.message).toMatchObject({ notification: { title: 'Second', body: 'two' }, messageId: second.body.messageId });
+    expect((await call('GET', '/cloud/messaging/initial?installationId=install-g')).body).toEqual({ message: null });
+  });
+
+  it('marks a message sent as opened from the background, and holds nothing for a connected installation', async () => {
+    await call('POST', '/cloud/messaging/subscribe', { installationId: 'install-h', topic: '10825' });
+    const h = await openStream(`${sandbox.url}/cloud/messaging/stream?installationId=install-h`);
+    try {
+      const sent = await call('POST', '/__control/cloud/messaging/send', { topic: '10825', title: 'Tap me', body: 'opened', opened: true });
+      const message = await h.next();
+      expect(message).toMatchObject({ event: 'opened', notification: { title: 'Tap me' } });
+      await call('POST', '/__control/cloud/messaging/send', { topic: '10825', title: 'Plain', body: 'foreground' });
+      expect((await h.next()).event).toBeUndefined();
+      expect(sent.body.delivered).toBeGreaterThanOrEqual(1);
+      expect((await call('GET', '/cloud/messaging/initial?installationId=install-h')).body).toEqual({ message: null });
+    } finally {
+      h.close();
     }
   });
 

@@ -29,6 +29,8 @@ const payPage = (sb: Sandbox, orderId: string, total: string) => get(sb, '/site/
 const pay = (sb: Sandbox, orderId: string, total: string, decision: string) =>
   postForm(sb, '/site/api/bankAlfalah', { order_id: orderId, ordertotal: total, res_id: '10825', decision });
 
+const SEEDED_FOR_AYESHA = ['300109', '300108', '300107', '300106', '300104', '300103', '300102', '300101'];
+
 describe('orders', () => {
   let sb: Sandbox;
   beforeAll(async () => {
@@ -37,13 +39,24 @@ describe('orders', () => {
   afterAll(() => sb.close());
   afterEach(() => control(sb, '/reset', {}));
 
+  it('dates the orders seeded relative to the clock from the clock at each answer', async () => {
+    await control(sb, '/clock', { now: '2030-01-07T13:00:00' });
+    const first = await history(sb);
+    expect(first.map((o) => o.order_id)).toEqual(SEEDED_FOR_AYESHA);
+    const dates = Object.fromEntries(first.map((o) => [o.order_id, o.date]));
+    expect(dates).toMatchObject({ '300106': '2030-01-07 12:50:00', '300107': '2030-01-07 12:55:00', '300101': '2025-05-02 19:40:11' });
+    await control(sb, '/clock', { now: '2030-01-08T09:30:00' });
+    expect((await history(sb)).find((o) => o.order_id === '300106')?.date).toBe('2030-01-08 09:20:00');
+    expect(first.find((o) => o.order_id === '300108')).toMatchObject({ status: 'Pending', custom_code_discount_value: '150' });
+  });
+
   it('stores a placed order for its customer and lists it first', async () => {
     await control(sb, '/clock', { now: '2030-01-07T13:00:00' });
     const res = await place(sb, orderForm());
     expect(res.json.status).toBe('1');
     expect(Number.isInteger(res.json.result.order_id)).toBe(true);
     const orders = await history(sb);
-    expect(orders.map((o) => o.order_id)).toEqual([String(res.json.result.order_id), '300104', '300103', '300102', '300101']);
+    expect(orders.map((o) => o.order_id)).toEqual([String(res.json.result.order_id), ...SEEDED_FOR_AYESHA]);
     expect(orders[0]).toMatchObject({
       status: 'Pending', is_paid: '0', pay_type: 'cash', grand_total: '1473.2', total: '1300.0', date: '2030-01-07 13:00:00',
       order_type: 'delivery', eatout_location: 'Brovanti Gulberg', user_area: 'Gulberg III',
@@ -125,7 +138,7 @@ describe('orders', () => {
   ])('turns down %s', async (_label, overrides, message) => {
     const res = await place(sb, orderForm(overrides));
     expect(res.json).toMatchObject({ status: '0', message: expect.stringContaining(message) });
-    expect((await history(sb)).length).toBe(4);
+    expect((await history(sb)).length).toBe(SEEDED_FOR_AYESHA.length);
   });
 
   it.each([

@@ -96,4 +96,20 @@ export class Utils {
       console.log(`API Exception Not Logged ${String(error)}`);
     }
   }
+
+  /** Plays the notification sound once; nobody waits for it. */
+  static playSound(): void {
+    // Loaded on first use, like the pages below: only a received message needs the audio player.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const sound = require('../platform/sound') as typeof import('../platform/sound');
+    void sound.playNotificationSound();
+  }
+
+  /** Loads the current platform user's notification history into CacheData.notifications. */
+  static fetchNotificationHistory(): Promise<void> {
+    // Loaded on first use: the notification service reaches the messaging layer, which Utils never needs.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const service = require('../services/NotificationService') as typeof import('../services/NotificationService');
+    return service.NotificationService.controller.fetchNotificationHistory();
+  }
 }

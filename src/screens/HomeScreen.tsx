@@ -4,7 +4,7 @@
  * the cart count: the root screen rebuilds it on every cart-count event.
  */
 import { useEffect, useRef, type ReactElement } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Cart } from '../cart/Cart';
 import { AppConfig } from '../config/AppConfig';
 import { CustomColors, Fonts } from '../config/CustomColors';
@@ -23,9 +23,9 @@ import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
 import { LoyaltyHosts } from '../widgets/loyalty/LoyaltyHosts';
+import { NotificationBell } from '../widgets/NotificationBell';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
 
-const CART_PICTURE = require('../../assets/images/cart.png');
 export const CART_NOTICE_DELAY_MS = 1000;
 
 /** Opens the menu at the last category whose name holds "appy deal" (the earlier choice when none does). */
@@ -103,8 +103,9 @@ function Header({ context }: { context: ScreenContext }) {
         <View style={styles.headerSlot}>
           <HomeCartButton context={context} />
         </View>
-        {/* The notification bell takes this place once notifications are built. */}
-        <View style={styles.headerSlot} testID="notification-slot" />
+        <View style={styles.headerSlot} testID="notification-slot">
+          <NotificationBell context={context} />
+        </View>
       </View>
       {CacheData.isLoggedIn && LoyaltyService.customerInfo ? new LoyaltyService().loyaltyPointsTag() : null}
       {new LoyaltyService().loyaltyCodeTag()}
@@ -128,7 +129,7 @@ export function HomeCartButton({ context }: { context: ScreenContext | undefined
   };
   return (
     <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="home-cart-button" style={styles.cartButton} hitSlop={8}>
-      <Image source={CART_PICTURE} style={{ width: side, height: side, tintColor: CustomColors.bodyTextColor }} resizeMode="contain" />
+      <Icon name="cart" size={side} color={CustomColors.bodyTextColor} />
       {hasLines ? <CountBadge count={count} entrance="slide" testID="cart-badge" /> : null}
     </Pressable>
   );

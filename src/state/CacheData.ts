@@ -5,16 +5,19 @@
  * mirrors. Answer members are added by the request families that own them.
  */
 import type { ReactElement } from 'react';
+import type { SignupResponse, User } from '../backend/accounts/records';
 import type { BranchesResponse, DeliveryAreasResponse } from '../backend/branches/records';
 import type { HomeAdResponse } from '../backend/home/records';
 import type { GetLoyaltyCodeResponse } from '../backend/loyalty/records';
 import { type BusinessHours, PickupHours } from '../backend/hours/records';
 import { MenuHeaderModel, type MenuItems } from '../backend/menu/records';
 import type { AppThemeResponse, GlobalSettingsResponse } from '../backend/settings/records';
+import type { GetOrdersResult } from '../backend/orderHistory/records';
 import type { Preferences } from '../platform/preferences';
 import { openPreferences } from '../platform/preferences';
 import { Keys } from './Constants';
 import type { ScreenContext } from './ScreenContext';
+import type { NotificationMessage } from './NotificationMessage';
 
 export interface Position {
   latitude: number;
@@ -47,6 +50,14 @@ export class CacheData {
   static userProfile: { result?: unknown } | undefined;
   static facebookUserData: Record<string, unknown> | undefined;
   static googleProfile: Record<string, unknown> = {};
+  /** The last readable sign-up answer. */
+  static signupResponse: SignupResponse | undefined;
+  /** The details checkout sends with the next accepted order, when set. */
+  static pendingProfileUpdate: User | undefined;
+  /** Set by the Facebook answer: the sign-up tab takes the Facebook name once. */
+  static facebookSignUpPrefill = false;
+  /** The login screen's handle, left before a login, a sign-up or a social login. */
+  static loginScaffoldState: ScreenContext | undefined;
 
   // The preference store, consent and stored choices.
   static preferences: Preferences | undefined;
@@ -73,6 +84,10 @@ export class CacheData {
   static sliderImages: ReactElement[] | undefined;
   /** The last loyalty code answer with status 200; never cleared. */
   static loyaltyCode: GetLoyaltyCodeResponse | undefined;
+  /** The signed-in customer's past orders, in the order the platform sent them. */
+  static userOrdersList: GetOrdersResult[] = [];
+  /** The notification history, oldest first. */
+  static notifications: NotificationMessage[] = [];
 
   // The menu and its index (see prepareMenuList).
   static menuItems: MenuItems[] | undefined;
