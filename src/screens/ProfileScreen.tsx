@@ -30,12 +30,11 @@ function loadedResult(): UserProfileResult | undefined {
   return (CacheData.userProfile as { result?: UserProfileResult } | undefined)?.result;
 }
 
-/**
- * Where the loyalty views mount: "points-tag" in the header, "points" and "transactions" as the two
- * tabs after Info. They are the loyalty views' own; until they are built nothing shows there.
- */
-function LoyaltyMount(_props: { place: 'points-tag' | 'points' | 'transactions' }): ReactElement | null {
-  return null;
+/** Where the loyalty views mount: "points-tag" in the header, "points" and "transactions" as the two tabs after Info. */
+function LoyaltyMount({ place }: { place: 'points-tag' | 'points' | 'transactions' }): ReactElement | null {
+  const loyalty = new LoyaltyService();
+  if (place === 'points-tag') return loyalty.loyaltyPointsViewTag();
+  return place === 'points' ? loyalty.loyaltyPointsView() : loyalty.activityLogsView();
 }
 
 type Field = 'name' | 'phone' | 'address';

@@ -32,8 +32,8 @@ export function LoyaltyPolicyButton({ context, closeDrawer }: { context?: Screen
 }
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, minHeight: 48 },
-  icon: { width: '20%', alignItems: 'center' },
-  text: { width: '80%', fontSize: 17, fontFamily: Fonts.book, color: CustomColors.bodyTextColor },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16, minHeight: 56 },
+  icon: { width: 32, alignItems: 'center' },
+  text: { flex: 1, marginLeft: 24, fontSize: 17, fontFamily: Fonts.book, color: CustomColors.bodyTextColor },
   divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.1)' },
 });
