@@ -50,8 +50,14 @@ function Radio({ label, selected, onPress, testID, labelStyle }: { label: string
  * summary below closes while either is open, and the delivery charge and discount rows read the
  * validation they leave in LoyaltyService.validationResponse.
  */
-function LoyaltyPanels(_props: { isDelivery: boolean; isPickup: boolean }) {
-  return null;
+function LoyaltyPanels({ isDelivery, isPickup }: { isDelivery: boolean; isPickup: boolean }) {
+  const loyalty = new LoyaltyService();
+  return (
+    <>
+      {loyalty.discountCouponTile(isDelivery, isPickup)}
+      {loyalty.redeemLoyaltyPointsTile(isDelivery, isPickup)}
+    </>
+  );
 }
 
 export function CheckoutScreen() {
