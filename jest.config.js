@@ -5,7 +5,7 @@
 // - e2e: browser tests, run separately after the web export (see scripts/test.mjs).
 const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo's env module (ESM).
-const nodeTransformIgnore = ['/node_modules/(?!expo/virtual/)'];
+const nodeTransformIgnore = ['/node_modules/(?!expo/virtual/|@noble/|qr/)'];
 
 module.exports = {
   projects: [
@@ -15,6 +15,12 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // The preset's patterns, plus the cipher and QR packages, which ship as ES modules only.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble|qr/))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
     },
     {
       displayName: 'node',

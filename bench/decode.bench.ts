@@ -8,23 +8,28 @@ import type { BenchResult } from './run';
 import { medianMs } from './run';
 import { generateMenu } from './menuFixture';
 
+const CHOICE_TEXTS = ['name', 'price', 'flag', 'image', 'sku', 'discount'];
+const SET_TEXTS = ['id', 'name', 'quantity', 'flag', 'min_quantity'];
+const PRODUCT_TEXTS = ['name', 'menu_cat_image_thumbnail', 'currency', 'desc', 'category', 'large_image', 'status', 'featured_section', 'inv_limit', 'order_limit'];
+const PRODUCT_AS_TEXTS = ['menu_item_id', 'menu_cat_id', 'price', 'discount', 'discount_value', 'tax', 'weight', 'weight_unit', 'calculated_weight'];
+
 /** Reads every member of every product, choice and nested choice by the reading rules. */
 function readMenu(answer: unknown): number {
   const menu = Reader.of(answer);
   let fields = 0;
   const readChoice = (choice: Reader): void => {
-    for (const key of ['name', 'price', 'flag', 'image', 'sku', 'discount']) choice.text(key);
+    for (const key of CHOICE_TEXTS) choice.text(key);
     fields += 6;
     choice.list('items', readSet);
   };
   const readSet = (set: Reader): void => {
-    for (const key of ['id', 'name', 'quantity', 'flag', 'min_quantity']) set.text(key);
+    for (const key of SET_TEXTS) set.text(key);
     fields += 5;
     set.list('items', readChoice);
   };
   menu.list('items', (item) => {
-    for (const key of ['name', 'menu_cat_image_thumbnail', 'currency', 'desc', 'category', 'large_image', 'status', 'featured_section', 'inv_limit', 'order_limit']) item.text(key);
-    for (const key of ['menu_item_id', 'menu_cat_id', 'price', 'discount', 'discount_value', 'tax', 'weight', 'weight_unit', 'calculated_weight']) item.asText(key);
+    for (const key of PRODUCT_TEXTS) item.text(key);
+    for (const key of PRODUCT_AS_TEXTS) item.asText(key);
     fields += 19;
     item.list('options', readSet);
     item.list('item_brand', (brand) => brand.text('brand_id'));

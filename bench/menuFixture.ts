@@ -1,4 +1,59 @@
-/** A generated menu answer of the platform's shape, for the decoding and indexing benchmarks. */
+/**
+ * A generated menu answer of the platform's shape, for the decoding and indexing benchmarks and the
+ * sandbox's large menu. Most products carry two option sets; every tenth carries none, and every
+ * hundredth (from product 7 on) carries many: the large set of choices a customer taps through.
+ */
+
+/** Products with this remainder modulo 100 carry many option sets. */
+export const MANY_SETS_EVERY = 100;
+export const MANY_SETS_AT = 7;
+/** How many option sets those products carry. */
+export const MANY_SETS = 12;
+
+function drinkSet(id: string): Record<string, unknown> {
+  return {
+    id,
+    name: 'Choose your drink',
+    quantity: '1',
+    flag: '1',
+    min_quantity: '1',
+    items: ['Cola', 'Lemonade', 'Water'].map((drink, d) => ({
+      name: drink,
+      price: String(d * 20),
+      flag: '0',
+      image: '',
+      sku: `D${d}`,
+      discount: '0',
+      items: [],
+    })),
+  };
+}
+
+function extrasSet(id: string, name = 'Extras'): Record<string, unknown> {
+  return {
+    id,
+    name,
+    quantity: '0',
+    flag: '0',
+    min_quantity: '',
+    items: ['Cheese', 'Jalapeño', 'Bacon', 'Egg'].map((extra, e) => ({
+      name: extra,
+      price: String(40 + e * 10),
+      flag: '0',
+      image: '',
+      sku: `E${e}`,
+      discount: '0',
+    })),
+  };
+}
+
+function optionSets(i: number): Record<string, unknown>[] {
+  if (i % MANY_SETS_EVERY === MANY_SETS_AT) {
+    return Array.from({ length: MANY_SETS }, (_, s) => (s % 2 === 0 ? drinkSet(`${i}-${s + 1}`) : extrasSet(`${i}-${s + 1}`, `Extras ${s + 1}`)));
+  }
+  if (i % 10 === 9) return [];
+  return [drinkSet(`${i}-1`), extrasSet(`${i}-2`)];
+}
 
 export function generateMenu(products: number, categories = 40): Record<string, unknown> {
   const perCategory = Math.ceil(products / categories);
@@ -15,39 +70,7 @@ export function generateMenu(products: number, categories = 40): Record<string, 
       desc: 'Grilled, with a side of fries and a drink of your choice.',
       category: `Category ${category}`,
       large_image: `https://img.example/p/${i}.png`,
-      options: [
-        {
-          id: `${i}-1`,
-          name: 'Choose your drink',
-          quantity: '1',
-          flag: '1',
-          min_quantity: '1',
-          items: ['Cola', 'Lemonade', 'Water'].map((drink, d) => ({
-            name: drink,
-            price: String(d * 20),
-            flag: '0',
-            image: '',
-            sku: `D${d}`,
-            discount: '0',
-            items: [],
-          })),
-        },
-        {
-          id: `${i}-2`,
-          name: 'Extras',
-          quantity: '0',
-          flag: '0',
-          min_quantity: '',
-          items: ['Cheese', 'Jalapeño', 'Bacon', 'Egg'].map((extra, e) => ({
-            name: extra,
-            price: String(40 + e * 10),
-            flag: '0',
-            image: '',
-            sku: `E${e}`,
-            discount: '0',
-          })),
-        },
-      ],
+      options: optionSets(i),
       discount: '0',
       discount_value: '0',
       tax: '16',

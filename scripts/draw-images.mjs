@@ -1,6 +1,7 @@
-// Draws the app's pictures into assets/images/: icons, tiles' backgrounds, the placeholder and the
-// animated start-up logo. Nothing is downloaded: every picture is a few geometric shapes rasterised
-// here with supersampling and written as PNG (or GIF for the animated logo) with node's zlib.
+// Draws the merchant's pictures into assets/images/: the logo, tiles' backgrounds, the placeholder and
+// the animated start-up logo (the icons are MaterialIcons glyphs). Nothing is downloaded: every
+// picture is a few geometric shapes rasterised here with supersampling and written as PNG (or GIF
+// for the animated logo) with node's zlib.
 //
 //   node scripts/draw-images.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -224,72 +225,11 @@ function gif(width, height, palette, frames, delayCs) {
 
 const WHITE = hex('#FFFFFF');
 const ORANGE = hex('#FF9000');
-const DARK = hex('#262626');
 
 function save(name, picture) {
   writeFileSync(join(out, name), png(picture));
   console.log(`wrote assets/images/${name} (${picture.width}x${picture.height})`);
 }
-
-/** Icons are white on transparent: the views tint them. Drawn on a 24-unit grid, scaled to `size`. */
-function icon(name, size, draw) {
-  const s = size / 24;
-  const shapes = draw(s);
-  save(name, render(size, size, [[union(...shapes), WHITE]]));
-}
-
-icon('cart.png', 96, (s) => [
-  line(2 * s, 3.5 * s, 5 * s, 3.5 * s, 2 * s),
-  line(5 * s, 3.5 * s, 7.2 * s, 15 * s, 2 * s),
-  line(7.2 * s, 15 * s, 19 * s, 15 * s, 2 * s),
-  polygon([[6 * s, 6 * s], [21.5 * s, 6 * s], [19.6 * s, 12.6 * s], [7.1 * s, 12.6 * s]]),
-  circle(9 * s, 19.5 * s, 2 * s),
-  circle(17.5 * s, 19.5 * s, 2 * s),
-]);
-icon('icon_menu.png', 72, (s) => [
-  line(3.5 * s, 6 * s, 20.5 * s, 6 * s, 2.2 * s),
-  line(3.5 * s, 12 * s, 20.5 * s, 12 * s, 2.2 * s),
-  line(3.5 * s, 18 * s, 20.5 * s, 18 * s, 2.2 * s),
-]);
-icon('icon_back.png', 72, (s) => [
-  line(4.5 * s, 12 * s, 20 * s, 12 * s, 2.2 * s),
-  line(4.5 * s, 12 * s, 11 * s, 5.5 * s, 2.2 * s),
-  line(4.5 * s, 12 * s, 11 * s, 18.5 * s, 2.2 * s),
-]);
-icon('icon_forward.png', 72, (s) => [
-  line(4 * s, 12 * s, 19.5 * s, 12 * s, 2.2 * s),
-  line(19.5 * s, 12 * s, 13 * s, 5.5 * s, 2.2 * s),
-  line(19.5 * s, 12 * s, 13 * s, 18.5 * s, 2.2 * s),
-]);
-icon('icon_search.png', 72, (s) => [ring(10 * s, 10 * s, 6 * s, 2.2 * s), line(14.5 * s, 14.5 * s, 20.5 * s, 20.5 * s, 2.6 * s)]);
-icon('icon_clear.png', 72, (s) => [line(6 * s, 6 * s, 18 * s, 18 * s, 2.2 * s), line(18 * s, 6 * s, 6 * s, 18 * s, 2.2 * s)]);
-icon('icon_arrow_down.png', 72, (s) => [line(6 * s, 9.5 * s, 12 * s, 15.5 * s, 2.4 * s), line(12 * s, 15.5 * s, 18 * s, 9.5 * s, 2.4 * s)]);
-icon('icon_bell.png', 96, (s) => [
-  // an outlined bell: the body as a ring section over a flared rim, the clapper below
-  minus(
-    union(rect(6 * s, 9 * s, 18 * s, 17 * s), circle(12 * s, 9.5 * s, 6 * s), rect(4 * s, 16 * s, 20 * s, 18 * s, 1 * s)),
-    union(rect(8 * s, 9.5 * s, 16 * s, 16.2 * s), circle(12 * s, 9.8 * s, 4 * s)),
-  ),
-  circle(12 * s, 3.3 * s, 1.3 * s),
-  arc(12 * s, 18.6 * s, 2.4 * s, 1.8 * s, 0.15 * Math.PI, 0.85 * Math.PI),
-]);
-icon('icon_error.png', 96, (s) => [
-  // a broken picture: a frame with a mountain, cut by a diagonal crack
-  minus(
-    union(
-      minus(rect(3 * s, 4 * s, 21 * s, 20 * s, 2 * s), rect(5 * s, 6 * s, 19 * s, 18 * s, 0.5 * s)),
-      polygon([[5 * s, 18 * s], [10 * s, 11 * s], [13.5 * s, 15 * s], [15.5 * s, 12.5 * s], [19 * s, 18 * s]]),
-      circle(15.5 * s, 9 * s, 1.6 * s),
-    ),
-    polygon([[13 * s, 2 * s], [14.6 * s, 2 * s], [11.4 * s, 12 * s], [13.6 * s, 12 * s], [10.6 * s, 22 * s], [9 * s, 22 * s], [11.4 * s, 13.6 * s], [9.2 * s, 13.6 * s]]),
-  ),
-]);
-
-// The close button of the advertisement: a round badge with a cross (tinted white by the view).
-save(
-  'cancel.png',
-  render(105, 105, [[minus(circle(52.5, 52.5, 50), union(line(34, 34, 71, 71, 9), line(71, 34, 34, 71, 9))), WHITE]]),
-);
 
 // The placeholder of a missing product picture: a plate with fork and knife on a light field.
 {

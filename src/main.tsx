@@ -20,7 +20,7 @@ import { initializeApp } from './platform/firebase/app';
 import { INITIAL_ROUTE, routeTable, theme } from './routes';
 import { PAGE_ROUTE, registerRoutes } from './routes.names';
 import { startServices } from './startup';
-import { ICON_FONT } from './widgets/Icon';
+import { ICON_FONT, useIconGlyphs } from './widgets/Icon';
 import { MessageHosts } from './widgets/MessageHosts';
 import { PushedPage } from './widgets/PushedPage';
 
@@ -40,12 +40,13 @@ export function MyApp() {
     [Fonts.handwriting]: ShadowsIntoLightTwo_400Regular,
     ...ICON_FONT,
   });
+  const iconsReady = useIconGlyphs();
   useEffect(() => {
     if (servicesStarted) return;
     servicesStarted = true;
     startServices();
   }, []);
-  if (!fontsLoaded && !fontError) return <View style={styles.fill} />;
+  if ((!fontsLoaded && !fontError) || !iconsReady) return <View style={styles.fill} />;
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>

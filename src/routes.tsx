@@ -8,11 +8,15 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { CustomColors } from './config/CustomColors';
 import { Routes } from './routes.names';
 import { CartScreen } from './screens/CartScreen';
+import { ChangePasswordScreen } from './screens/ChangePasswordScreen';
+import { ForgotPasswordScreen } from './screens/ForgotPasswordScreen';
 import { HomeScreen } from './screens/HomeScreen';
+import { LoginSignUpScreen } from './screens/LoginSignUpScreen';
 import { MainSplashScreen } from './screens/MainSplashScreen';
 import { MenuCategoriesScreen } from './screens/MenuCategoriesScreen';
 import { MenuDetailScreen } from './screens/MenuDetailScreen';
 import { PoliciesAndGuidelinesScreen } from './screens/PoliciesAndGuidelinesScreen';
+import { ProfileScreen } from './screens/ProfileScreen';
 import { RootScreen } from './screens/RootScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { NotificationScreen } from './screens/NotificationScreen';
@@ -28,6 +32,10 @@ export const routeTable: Partial<Record<string, ComponentType>> = {
   [Routes.menuDetailScreen]: MenuDetailScreen,
   [Routes.checkoutScreen]: CartScreen,
   [Routes.policiesAndGuidelinesScreen]: PoliciesAndGuidelinesScreen,
+  [Routes.loginSignUpScreen]: LoginSignUpScreen,
+  [Routes.forgotPasswordScreen]: ForgotPasswordScreen,
+  [Routes.changePasswordScreen]: ChangePasswordScreen,
+  [Routes.profileScreen]: ProfileScreen,
   [Routes.notificationScreen]: NotificationScreen,
   [Routes.orderHistoryScreen]: OrderHistoryScreen,
   [Routes.orderDetailScreen]: OrderDetailFallback,

@@ -115,7 +115,19 @@ function choose(ctx: SandboxContext, provider: Provider, form: Record<string, st
   return redirect(target, !isAbsolute(form.redirect_uri));
 }
 
+/** Where the sign-in pages send the app's sign-in window back to; the app reads the address and closes it. */
+export const RETURN_PATH = '/cloud/signin/return';
+
+function returnPage(): SandboxReply {
+  return html(
+    200,
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Sign-in</title></head>' +
+      '<body><p>You can close this window.</p></body></html>',
+  );
+}
+
 export function signInRoutes(router: Router, ctx: SandboxContext): void {
+  router.get(RETURN_PATH, () => returnPage());
   for (const provider of ['google', 'facebook'] as const) {
     // GET /cloud/google/signin?redirect_uri=&state=   GET /cloud/facebook/login?redirect_uri=&state=
     router.get(PATHS[provider], (req) => {

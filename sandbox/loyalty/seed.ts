@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
 import type { Customer } from './store';
+import { LEDGER_TABLES, seedLedger } from './ledger';
 
 /** The loyalty programme of the one merchant: how points turn into money and how they are offered. */
 export interface LoyaltyBusinessSeed {
@@ -12,6 +13,8 @@ export interface LoyaltyBusinessSeed {
   points_step: number;
   /** Decimal places of the money amounts the service answers. */
   precision: number;
+  /** Points an order earns per unit of money of its grand total (absent: none). */
+  points_per_unit?: number;
 }
 
 export interface LoyaltyTransactionSeed {
@@ -41,6 +44,8 @@ export interface VoucherSeed {
   products?: string[] | null;
   /** Order type the voucher is limited to ("delivery"); absent or null: any. */
   order_type?: string | null;
+  /** A customer can use the voucher on one order only. */
+  single_use?: boolean;
 }
 
 export interface LoyaltySeed {
@@ -81,6 +86,7 @@ function checkSeed(raw: unknown): LoyaltySeed {
   }
   if (!Number.isInteger(business.points_step) || business.points_step <= 0) fail('business.points_step must be a positive integer');
   if (!Number.isInteger(business.precision) || business.precision < 0) fail('business.precision must be an integer >= 0');
+  if (business.points_per_unit !== undefined && !(business.points_per_unit >= 0)) fail('business.points_per_unit must be a number >= 0');
   const customers = seed.customers ?? [];
   for (const customer of customers) {
     if (!isText(customer.mv_user_id) || !customer.mv_user_id) fail('a customer lacks mv_user_id');
@@ -141,11 +147,12 @@ export function seedLoyalty(db: Database.Database, seedDir: string): void {
   );
   const insertVoucher = db.prepare('INSERT INTO loyalty_vouchers (code, type, rate, products, order_type) VALUES (?, ?, ?, ?, ?)');
   db.transaction(() => {
-    for (const table of ['loyalty_business', 'loyalty_customers', 'loyalty_transactions', 'loyalty_vouchers', 'loyalty_codes']) {
+    for (const table of ['loyalty_business', 'loyalty_customers', 'loyalty_transactions', 'loyalty_vouchers', 'loyalty_codes', ...LEDGER_TABLES]) {
       db.prepare(`DELETE FROM ${table}`).run();
     }
     const b = seed.business;
     insertBusiness.run(b.business_id, b.exchange_rate, b.points_step, b.precision);
+    seedLedger(db, b.business_id, b.points_per_unit ?? 0, seed.vouchers.filter((v) => v.single_use).map((v) => normaliseVoucherCode(v.code)));
     for (const c of seed.customers) {
       const account = accounts.get(c.mv_user_id);
       insertCustomer.run(

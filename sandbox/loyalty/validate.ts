@@ -1,6 +1,7 @@
 import type { Router, SandboxContext, SandboxReply } from '../core/types';
 import { BUSINESS_ID } from './account';
 import { DEFAULT_BUSINESS, normaliseVoucherCode } from './seed';
+import { voucherUsedUp } from './ledger';
 import { getBusiness, getCustomer, getVoucher, type Business } from './store';
 
 /**
@@ -37,7 +38,8 @@ interface Outcome {
   message: string;
   voucherDiscount?: string;
   voucherDiscountValue?: string;
-  discountedItems?: string[];
+  /** The products the voucher is limited to; null for a voucher of every product. */
+  discountedItems?: string[] | null;
   loyaltyDiscount?: string;
   loyaltyDiscountValue?: string;
   maxEligiblePoints?: string;
@@ -97,7 +99,7 @@ function answer(body: Json, outcome: Outcome, precision: number): Json {
     meta_data: echoMeta(body.meta_data),
     total: asText(body.total),
     order_details: lines ? lines.map(echoLine) : null,
-    discounted_items: outcome.discountedItems ?? [],
+    discounted_items: outcome.discountedItems === undefined ? [] : outcome.discountedItems,
     loyalty_discount: outcome.loyaltyDiscount ?? '0',
     precision: String(precision),
     loyalty_discount_value: outcome.loyaltyDiscountValue ?? '0',
@@ -131,8 +133,8 @@ function readOrder(body: unknown): { body: Json; total: number; lines: Line[] } 
   return { body, total, lines };
 }
 
-function refused(status: number, body: unknown, message: string, precision: number): SandboxReply {
-  return { status, body: answer(isObject(body) ? body : {}, { valid: false, message }, precision) };
+function refused(status: number, body: unknown, message: string, precision: number, discountType?: string): SandboxReply {
+  return { status, body: answer(isObject(body) ? body : {}, { valid: false, message, discountType }, precision) };
 }
 
 function validateVoucher(ctx: SandboxContext, business: Business, code: string, rawBody: unknown): SandboxReply {
@@ -141,8 +143,12 @@ function validateVoucher(ctx: SandboxContext, business: Business, code: string, 
   const { body, lines } = order;
   const voucher = getVoucher(ctx.db, normaliseVoucherCode(code));
   if (!voucher) return refused(200, body, 'Invalid voucher code', business.precision);
+  if (voucherUsedUp(ctx.db, voucher.code, asText(body.source_id) ?? '')) {
+    return refused(200, body, 'This voucher has already been used', business.precision, voucher.type);
+  }
+  // A refusal still names the voucher's type, as the service does.
   if (voucher.order_type && asText(body.order_type)?.trim().toLowerCase() !== voucher.order_type) {
-    return refused(200, body, `This voucher is valid for ${voucher.order_type} orders only`, business.precision);
+    return refused(200, body, `This voucher is valid for ${voucher.order_type} orders only`, business.precision, voucher.type);
   }
   if (voucher.type === 'delivery') {
     const charges = asNumber(body.delivery_charges) ?? 0;
@@ -172,7 +178,7 @@ function validateVoucher(ctx: SandboxContext, business: Business, code: string, 
       message: '',
       voucherDiscount: voucher.rate,
       voucherDiscountValue: value.toFixed(business.precision),
-      discountedItems: [...new Set(applicable.map((line) => line.id))],
+      discountedItems: limitedTo ? [...new Set(applicable.map((line) => line.id))] : null,
       discountType: 'percentage',
     }, business.precision),
   };

@@ -3,6 +3,7 @@ import type { Router, SandboxContext } from '../core/types';
 import { SITE, absolute, answer, brandId, checkRequest, fieldsOf } from './common';
 import { categoryImage, menuContext, productAnswer } from './menu';
 import { findCategory, findProduct, getDoc } from './store';
+import { readSwitches } from './switches';
 
 export const sliderImage = (id: string): string => `/images/slider/${id}.svg`;
 export const adImage = (id: string): string => `/images/ad/${id}.svg`;
@@ -14,14 +15,20 @@ export const pageAddress = (slug: string): string => `/pages/${slug}`;
 export function webTheme(ctx: SandboxContext): Record<string, unknown> {
   const home = getDoc(ctx.db, 'home');
   const menu = menuContext(ctx);
+  // The large menu has none of the seed's products: its featured sections list the products marked
+  // with the section, and its category sections every category.
+  const large = readSwitches(ctx.db).menu === 'large';
   const sections: Record<string, unknown> = {};
   for (const section of home.sections) {
     const common = { platform: section.platform, type: section.type, status: section.status, app_name: section.app_name ?? '' };
     if (section.type === 'featured') {
-      const products = (section.products ?? []).map((id) => menu.products.get(id)).filter((p) => p !== undefined);
+      const ids = large
+        ? [...menu.products.values()].filter((p) => p.featured_section === `featured_section_${section.key}`).map((p) => p.id)
+        : (section.products ?? []);
+      const products = ids.map((id) => menu.products.get(id)).filter((p) => p !== undefined);
       sections[`section_${section.key}`] = { ...common, featured_products: products.map((p) => productAnswer(p, menu)) };
     } else if (section.type === 'category') {
-      const result = (section.categories ?? [])
+      const result = (large ? [...menu.categories.keys()] : (section.categories ?? []))
         .map((id) => menu.categories.get(id))
         .filter((c) => c !== undefined)
         .map((c) => ({

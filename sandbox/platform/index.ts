@@ -12,7 +12,7 @@ import { profileRoutes } from './profile';
 import { migratePlatform } from './schema';
 import { seedPlatform } from './seed';
 import { settingsRoutes } from './settings';
-import { switchRoutes } from './switches';
+import { applyMenuSetting, switchRoutes } from './switches';
 
 /** The hosted platform's site and main APIs, the card payment page, the merchant's pages and pictures. */
 export const platformModule: SandboxModule = {
@@ -32,5 +32,6 @@ export const platformModule: SandboxModule = {
     pageRoutes(router, ctx);
     imageRoutes(router, ctx, pictureLookup);
     switchRoutes(router, ctx.db);
+    applyMenuSetting(ctx.db);
   },
 };

@@ -5,6 +5,8 @@ import { findAccountByEmail } from './accountStore';
 import { insertOrder, listOrders, type OrderLine } from './orderStore';
 import { UNLIMITED_STOCK } from './menu';
 import { findBranch, findProduct, getDoc } from './store';
+import { recordOrderLoyalty } from '../loyalty/ledger';
+import { normaliseVoucherCode } from '../loyalty/seed';
 import type { BranchSeed } from './seedTypes';
 
 const NUMBER = /^-?\d+(\.\d+)?(e[+-]?\d+)?$/i;
@@ -152,6 +154,7 @@ export function orderRoutes(router: Router, ctx: SandboxContext): void {
       },
       lines: lines.map(orderLine),
     });
+    recordOrderLoyalty(ctx, account.mv_user_id, String(orderId), f, normaliseVoucherCode);
     return answer('Your order has been placed', { result: { order_id: orderId } });
   });
 

@@ -6,6 +6,7 @@ import { emailKey } from './common';
 import { insertSeedOrder } from './orderStore';
 import { PLATFORM_TABLES } from './schema';
 import { putDoc } from './store';
+import { applyMenuSetting } from './switches';
 import {
   DAY_NAMES,
   type AccountSeed,
@@ -131,5 +132,6 @@ export function seedPlatform(db: Database.Database, seedDir: string): void {
     menu.products.forEach((p, i) => insertProduct.run(p.id, p.category, i, JSON.stringify(p)));
     for (const account of accounts) insertAccount(db, account);
     for (const order of orders) insertSeedOrder(db, order, merchant);
+    applyMenuSetting(db);
   })();
 }

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { badRequest, ok } from '../core/reply';
 import { controlInput } from '../core/control';
 import type { Router } from '../core/types';
+import { menuSetting } from './largeMenu';
 
 /** The merchant's switches that tests and developers flip through the control API. */
 export interface Switches {
@@ -12,6 +13,8 @@ export interface Switches {
   forceUpdate: { on: boolean; mandatory: boolean };
   onlinePayment: boolean;
   theme: 'web' | 'legacy';
+  /** "sample": the seed's menu; "large": the generated 5,000-product menu. */
+  menu: 'sample' | 'large';
 }
 
 export const DEFAULT_SWITCHES: Switches = {
@@ -21,6 +24,7 @@ export const DEFAULT_SWITCHES: Switches = {
   forceUpdate: { on: false, mandatory: false },
   onlinePayment: true,
   theme: 'web',
+  menu: 'sample',
 };
 
 export function readSwitches(db: Database.Database): Switches {
@@ -46,6 +50,8 @@ const PARSERS: Record<keyof Switches, (value: unknown) => Parsed> = {
   onlinePayment: bool('onlinePayment'),
   theme: (value) =>
     value === 'web' || value === 'legacy' ? { ok: true, value } : { ok: false, message: '"theme" must be "web" or "legacy"' },
+  menu: (value) =>
+    value === 'sample' || value === 'large' ? { ok: true, value } : { ok: false, message: '"menu" must be "sample" or "large"' },
   forceUpdate: (value) => {
     if (typeof value === 'boolean') return { ok: true, value: { on: value, mandatory: false } };
     if (value && typeof value === 'object' && !Array.isArray(value)) {
@@ -74,4 +80,10 @@ export function switchRoutes(router: Router, db: Database.Database): void {
     db.transaction(() => changes.forEach(([name, value]) => save.run(name, JSON.stringify(value))))();
     return ok({ status: '1', message: 'Switches updated', switches: readSwitches(db) });
   });
+}
+
+/** Puts the menu switch where the SANDBOX_MENU setting asks (on a fresh seed, a reset and every start). */
+export function applyMenuSetting(db: Database.Database): void {
+  const menu = menuSetting();
+  if (menu) db.prepare('INSERT OR REPLACE INTO platform_switches (name, json) VALUES (?, ?)').run('menu', JSON.stringify(menu));
 }

@@ -192,3 +192,44 @@ describe('accounts', () => {
     });
   });
 });
+
+describe('sample accounts for the edge cases', () => {
+  let sb: Sandbox;
+  beforeAll(async () => {
+    sb = await startSandbox();
+  });
+  afterAll(() => sb.close());
+
+  it('an e-mail with "+" signs in as it was registered', async () => {
+    const res = await login(sb, 'hina.shah+orders@example.com', 'Hina+Shah9');
+    expect(res.json).toMatchObject({ status: '1', result: { user_email: 'hina.shah+orders@example.com', mv_user_id: '90005' } });
+  });
+
+  it('a Google identity without a name comes back with an empty name', async () => {
+    const res = await fetch(`${sb.url}/cloud/google/signin`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ redirect_uri: '/cloud/signin/return', state: 's', identity: '108250000000000000902' }).toString(),
+      redirect: 'manual',
+    });
+    const back = new URL(res.headers.get('location')!, sb.url);
+    expect(back.pathname).toBe('/cloud/signin/return');
+    expect(Object.fromEntries(back.searchParams)).toEqual({ state: 's', email: 'no.name.google@example.com', id: '108250000000000000902', name: '' });
+    const page = await fetch(back);
+    expect(page.status).toBe(200);
+  });
+
+  it('a Facebook identity without an e-mail has none in its Graph profile, and no linked account', async () => {
+    const res = await fetch(`${sb.url}/cloud/facebook/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ redirect_uri: '/cloud/signin/return', state: 's', identity: '1082500000000902' }).toString(),
+      redirect: 'manual',
+    });
+    const token = new URL(res.headers.get('location')!, sb.url).searchParams.get('access_token')!;
+    const me = await get(sb, '/cloud/facebook/v2.12/me', { fields: 'name,first_name,last_name,email', access_token: token });
+    expect(me.json).toEqual({ id: '1082500000000902', name: 'Kamran Javed', first_name: 'Kamran', last_name: 'Javed' });
+    const lookup = await get(sb, '/site/api/get_facebook_user_details', { facebook_email: '', brand_id: '86', facebook_id: '1082500000000902' });
+    expect(lookup.json.status).toBe('0');
+  });
+});

@@ -84,12 +84,76 @@ describe('switches', () => {
     [{ cart: 'yes' }, 'cart'],
     [{ theme: 'dark' }, 'theme'],
     [{ forceUpdate: { mandatory: true } }, 'forceUpdate'],
+    [{ menu: 'huge' }, 'menu'],
     [{ lights: true }, 'Unknown switch'],
   ])('refuses %j and changes nothing', async (body, hint) => {
     const res = await control(sb, '/switches', { cart: false, ...body });
     expect(res.status).toBe(400);
     expect(res.json.message).toContain(hint);
     expect((await control(sb, '/switches')).json.switches.cart).toBe(true);
+  });
+});
+
+describe('the large menu', () => {
+  const products = (sb: Sandbox, query: Record<string, string> = {}) =>
+    get(sb, '/main/api/products', { source: 'android_app', business_id: '10825', branch_id: '1001', ...query });
+  type Product = { menu_item_id: string; options: unknown[]; image: string };
+
+  /** The answer's size: products, categories, products with option sets, and the most sets on one product. */
+  async function shape(sb: Sandbox) {
+    const { json } = await products(sb);
+    const items = json.items as Product[];
+    return {
+      products: items.length,
+      categories: json.categories.length,
+      withSets: items.filter((p) => p.options.length > 0).length,
+      mostSets: Math.max(...items.map((p) => p.options.length)),
+    };
+  }
+
+  let sb: Sandbox;
+  afterEach(() => sb.close());
+
+  it('the menu switch serves the generated menu through every menu route, and reset brings the sample back', async () => {
+    sb = await startSandbox();
+    const sample = await shape(sb);
+    expect(sample.products).toBeLessThan(100);
+    await control(sb, '/switches', { menu: 'large' });
+    const large = await shape(sb);
+    expect(large).toMatchObject({ products: 5000, categories: 40, mostSets: 12 });
+    expect(large.withSets).toBeGreaterThan(4000);
+    expect(large.withSets).toBeLessThan(5000);
+    // One product, its picture and its place on the home page.
+    const one = (await products(sb, { item_id: '10007' })).json.items as Product[];
+    expect(one.map((p) => [p.menu_item_id, p.options.length])).toEqual([['10007', 12]]);
+    expect((await fetch(`${sb.url}${new URL(one[0].image).pathname}`)).status).toBe(200);
+    const web = JSON.parse((await theme(sb)).web_theme);
+    const featured = (web.home.sections.section_1 as { featured_products: Product[] }).featured_products;
+    expect(featured.length).toBeGreaterThan(5);
+    await control(sb, '/reset', {});
+    expect(await shape(sb)).toEqual(sample);
+  });
+
+  it('SANDBOX_MENU=large starts with the large menu and keeps it over a reset', async () => {
+    process.env.SANDBOX_MENU = 'large';
+    try {
+      sb = await startSandbox();
+      expect((await shape(sb)).products).toBe(5000);
+      await control(sb, '/reset', {});
+      expect((await control(sb, '/switches')).json.switches.menu).toBe('large');
+    } finally {
+      delete process.env.SANDBOX_MENU;
+    }
+  });
+
+  it('refuses an unknown SANDBOX_MENU at start', async () => {
+    process.env.SANDBOX_MENU = 'huge';
+    try {
+      await expect(startSandbox()).rejects.toThrow('SANDBOX_MENU');
+    } finally {
+      delete process.env.SANDBOX_MENU;
+    }
+    sb = await startSandbox();
   });
 });
 

@@ -160,7 +160,7 @@ describe('voucher validation', () => {
     expect(res.body.valid).toBe(true);
     expect(res.body.voucher).toBe(' save10 ');
     expect(res.body.voucher_discount).toBe('10');
-    expect([...res.body.discounted_items].sort()).toEqual([limitedId, otherId].sort());
+    expect(res.body.discounted_items).toBeNull(); // a voucher of every product lists none
     expect(res.body.voucher_discount_value).toBe('128.50'); // 10 % of 700 + 10 % of (650 - 65)
     expect(res.body.order_details).toHaveLength(2);
     // What the app sent is kept for the read-back under the decoded path.

@@ -3,10 +3,19 @@
  * transport/handlerShape.ts.
  */
 import { CacheData, type IdentityAnswer } from '../state/CacheData';
+import { loginResponse, loginWithFacebookResponse, loginWithGoogleResponse, sendSignUpOtpResponse, signUpResponse } from './accounts/handlers';
 import { branchesResponse, deliveryAreasResponse } from './branches/handlers';
 import { homeAdResponse, sliderResponse } from './home/handlers';
 import { businessHours, cartReservationStatus, checkFeature, forceUpdateResponse, pickupHoursResponse } from './hours/handlers';
+import { getLoyaltyCode, loyaltyCustomerActivityLogsResponse, loyaltyCustomerInfoResponse, validateLoyaltyCardResponse } from './loyalty/handlers';
 import { menuResponse } from './menu/handlers';
+import {
+  accountDeletionResponse,
+  changePasswordResponse,
+  forgotPasswordResponse,
+  updateProfileResponse,
+  userProfileResponse,
+} from './profile/handlers';
 import { appThemeResponse, eatoutDetailResponse, globalSettingsResponse } from './settings/handlers';
 import { getOrdersResponse } from './orderHistory/handlers';
 
@@ -29,6 +38,23 @@ export class JsonParser {
   // Home slider and advertisement.
   static sliderResponse = sliderResponse;
   static homeAdResponse = homeAdResponse;
+  // Login, social lookups, sign-up and the sign-up code.
+  static loginResponse = loginResponse;
+  static loginWithGoogleResponse = loginWithGoogleResponse;
+  static loginWithFacebookResponse = loginWithFacebookResponse;
+  static signUpResponse = signUpResponse;
+  static sendSignUpOtpResponse = sendSignUpOtpResponse;
+  // Profile, password and account deletion.
+  static userProfileResponse = userProfileResponse;
+  static updateProfileResponse = updateProfileResponse;
+  static forgotPasswordResponse = forgotPasswordResponse;
+  static changePasswordResponse = changePasswordResponse;
+  static accountDeletionResponse = accountDeletionResponse;
+  // Loyalty.
+  static loyaltyCustomerInfoResponse = loyaltyCustomerInfoResponse;
+  static loyaltyCustomerActivityLogsResponse = loyaltyCustomerActivityLogsResponse;
+  static getLoyaltyCode = getLoyaltyCode;
+  static validateLoyaltyCardResponse = validateLoyaltyCardResponse;
   // Order history.
   static getOrdersResponse = getOrdersResponse;
 

@@ -4,7 +4,9 @@
  * The platform sends some numbers as reals with an integral value, and the record readers must turn
  * them into text the way they were sent ("12.0", never "12"). JSON.parse loses that difference, so
  * `decodeJson` notes such numbers in a side table keyed by their containing object or array. Texts
- * without any such number (nearly all answers) go straight to JSON.parse.
+ * without any such number (nearly all answers) go straight to JSON.parse; the others go through
+ * JSON.parse too, with those numbers marked, and the hand-written parser below is the fallback that
+ * decides every case the marking cannot.
  */
 
 export type Json = null | boolean | number | string | Json[] | JsonObject;
@@ -12,20 +14,109 @@ export interface JsonObject {
   [key: string]: Json;
 }
 
-/** Keys (or array indices) of a container whose number value was written as a real. */
-const integralReals = new WeakMap<object, Set<string | number>>();
+/**
+ * Keys (or array indices) of a container whose number value was written as a real: the one key
+ * itself while there is only one (the common case, and no set to allocate), else a set of them.
+ */
+const integralReals = new WeakMap<object, string | number | Set<string | number>>();
 
 /** True when `container[key]` is a number that the JSON text wrote as a real with no fraction. */
 export function wasWrittenAsReal(container: object, key: string | number): boolean {
-  return integralReals.get(container)?.has(key) ?? false;
+  const noted = integralReals.get(container);
+  return noted === key || (noted instanceof Set && noted.has(key));
 }
 
 // A real with an integral value: digits, then ".0…" with only zeros, or an exponent.
-const MAYBE_INTEGRAL_REAL = /\d\.0+(?![0-9])|\d[eE]/;
+const INTEGRAL_REAL_AT = /\d\.0+(?![0-9])|\d[eE]/g;
+const JSON_NUMBER = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
+
+/** True when the text may hold a real with an integral value (it may also be inside a text). */
+function mayHoldIntegralReal(text: string): boolean {
+  if (text.includes('.0')) return true;
+  // An exponent: "e" or "E" after a digit. Scanning for the letters alone is far quicker than a
+  // digit-led pattern over the whole text.
+  for (const letter of ['e', 'E']) {
+    for (let at = text.indexOf(letter, 1); at > 0; at = text.indexOf(letter, at + 1)) {
+      const before = text.charCodeAt(at - 1);
+      if (before >= 0x30 && before <= 0x39) return true;
+    }
+  }
+  return false;
+}
 
 export function decodeJson(text: string): Json {
-  if (!MAYBE_INTEGRAL_REAL.test(text)) return JSON.parse(text) as Json;
-  return new SlowParser(text).parseDocument();
+  if (!mayHoldIntegralReal(text)) return JSON.parse(text) as Json;
+  return decodeMarked(text) ?? new SlowParser(text).parseDocument();
+}
+
+/**
+ * The quick form-keeping path: every integral real is rewritten as a marker text (U+0000 and the
+ * number as written), JSON.parse does the decoding, and one pass over the result turns the markers
+ * back into numbers and notes them. Gives undefined whenever the slow parser must decide instead:
+ * the text already holds U+0000 escapes, a candidate follows a backslash, or the rewritten text does
+ * not decode (the text is malformed, or a candidate was inside a text: its marker then closes that
+ * text and leaves a backslash outside any text, which JSON never accepts).
+ */
+function decodeMarked(text: string): Json | undefined {
+  if (text.includes('\\u0000')) return undefined;
+  const parts: string[] = [];
+  let copied = 0;
+  INTEGRAL_REAL_AT.lastIndex = 0;
+  for (let hit = INTEGRAL_REAL_AT.exec(text); hit; hit = INTEGRAL_REAL_AT.exec(text)) {
+    let start = hit.index;
+    while (start > copied && isNumberChar(text.charCodeAt(start - 1))) start--;
+    let end = hit.index + 1;
+    while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
+    INTEGRAL_REAL_AT.lastIndex = end;
+    const token = text.slice(start, end);
+    if (!JSON_NUMBER.test(token) || !Number.isInteger(Number(token))) continue;
+    if (start > 0 && text.charCodeAt(start - 1) === 0x5c) return undefined;
+    parts.push(text.slice(copied, start), '"\\u0000', token, '"');
+    copied = end;
+  }
+  if (!parts.length) return JSON.parse(text) as Json;
+  parts.push(text.slice(copied));
+  let value: Json;
+  try {
+    value = JSON.parse(parts.join('')) as Json;
+  } catch {
+    return undefined;
+  }
+  return restoreMarkers(value) ? value : undefined;
+}
+
+function isNumberChar(c: number): boolean {
+  return (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x2d || c === 0x2b || c === 0x65 || c === 0x45;
+}
+
+const isMarker = (value: unknown): value is string => typeof value === 'string' && value.charCodeAt(0) === 0;
+
+/** Turns the markers back into numbers and notes them; false when a marker stands as a member name. */
+function restoreMarkers(value: Json): boolean {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const element = value[i];
+      if (typeof element === 'object') {
+        if (element !== null && !restoreMarkers(element)) return false;
+      } else if (isMarker(element)) {
+        value[i] = Number(element.slice(1));
+        markReal(value, i);
+      }
+    }
+    return true;
+  }
+  if (value === null || typeof value !== 'object') return true;
+  for (const key in value) {
+    if (isMarker(key)) return false;
+    const member = value[key];
+    if (typeof member === 'object') {
+      if (member !== null && !restoreMarkers(member)) return false;
+    } else if (isMarker(member)) {
+      value[key] = Number(member.slice(1));
+      markReal(value, key);
+    }
+  }
+  return true;
 }
 
 const NUMBER = /-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
@@ -146,9 +237,10 @@ class SlowParser {
 }
 
 function markReal(container: object, key: string | number): void {
-  let keys = integralReals.get(container);
-  if (!keys) integralReals.set(container, (keys = new Set()));
-  keys.add(key);
+  const noted = integralReals.get(container);
+  if (noted === undefined) integralReals.set(container, key);
+  else if (noted instanceof Set) noted.add(key);
+  else if (noted !== key) integralReals.set(container, new Set([noted, key]));
 }
 
 /** A number that must be written with a fractional part ("350.0") in JSON we send. */

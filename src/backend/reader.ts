@@ -36,15 +36,27 @@ export function jsonValueAsText(value: Json | undefined, container?: object, key
 }
 
 export class Reader {
+  /**
+   * Where this record sits in the answer ("answer.items[3]"), kept as its parent and its member
+   * name or list index: the text is only built when a read fails, not for every record read.
+   */
   private constructor(
     readonly json: JsonObject,
-    private readonly where: string,
+    private readonly parent: Reader | string,
+    private readonly key?: string,
+    private readonly index?: number,
   ) {}
 
   /** Starts reading a decoded answer or nested value, which must be a JSON object. */
   static of(value: unknown, where = 'answer'): Reader {
     if (!isJsonObject(value)) throw new ReadError(`${where}: expected an object, got ${kindOf(value)}`);
     return new Reader(value, where);
+  }
+
+  private get where(): string {
+    if (typeof this.parent === 'string') return this.parent;
+    const member = `${this.parent.where}.${this.key}`;
+    return this.index === undefined ? member : `${member}[${this.index}]`;
   }
 
   private fail(key: string, expected: string): never {
@@ -108,7 +120,7 @@ export class Reader {
     const value = this.json[key];
     if (value === undefined || value === null) return undefined;
     if (!isJsonObject(value)) this.fail(key, 'an object');
-    return new Reader(value, `${this.where}.${key}`);
+    return new Reader(value, this, key);
   }
 
   /** A nested array stored as decoded, or no value when absent or null. */
@@ -123,6 +135,9 @@ export class Reader {
   list<R>(key: string, read: (element: Reader) => R): R[] | undefined {
     const value = this.array(key);
     if (value === undefined) return undefined;
-    return value.map((element, i) => read(Reader.of(element, `${this.where}.${key}[${i}]`)));
+    return value.map((element, i) => {
+      if (!isJsonObject(element)) throw new ReadError(`${this.where}.${key}[${i}]: expected an object, got ${kindOf(element)}`);
+      return read(new Reader(element, this, key, i));
+    });
   }
 }

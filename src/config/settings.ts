@@ -40,3 +40,23 @@ export function serviceAddresses(origin = platformOrigin()) {
     privacyPolicy: `${origin}/pages/privacy-policy`,
   };
 }
+
+/** The campaign QR codes' cipher settings: the IV text, the key's second half and the marker text. */
+export interface CampaignQrSettings {
+  ivText: string;
+  keyText: string;
+  campaignMarker: string;
+}
+
+/**
+ * The campaign QR settings of the deployment (EXPO_PUBLIC_CAMPAIGN_QR_IV, _KEY and _MARKER, in `.env`
+ * for this deployment); undefined when one is missing, and then no code passes the check.
+ * They are never printed.
+ */
+export function campaignQrSettings(): CampaignQrSettings | undefined {
+  const ivText = process.env.EXPO_PUBLIC_CAMPAIGN_QR_IV;
+  const keyText = process.env.EXPO_PUBLIC_CAMPAIGN_QR_KEY;
+  const campaignMarker = process.env.EXPO_PUBLIC_CAMPAIGN_QR_MARKER;
+  if (!ivText || !keyText || !campaignMarker) return undefined;
+  return { ivText, keyText, campaignMarker };
+}

@@ -23,7 +23,7 @@ import { CartStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
 import { useStream } from '../state/useStream';
 import { EmptyCartDialog, OrderDetailsDialog, orderDetailsText } from '../widgets/cartViews/CartDialogs';
-import { BinIcon, CircleButton, InfoIcon } from '../widgets/cartViews/DrawnIcons';
+import { CircleButton } from '../widgets/cartViews/DrawnIcons';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
 import { NetworkImage } from '../widgets/NetworkImage';
@@ -189,7 +189,7 @@ export function CartScreen() {
         </Pressable>
         <Text style={styles.title}>Cart</Text>
         <Pressable onPress={() => setAskEmpty(true)} hitSlop={12} accessibilityRole="button" accessibilityLabel="Empty the cart" testID="cart-bin">
-          <BinIcon size={24} color={CustomColors.appBarIconThemeColor} />
+          <Icon name="delete-outline" size={26} color={CustomColors.appBarIconThemeColor} />
         </Pressable>
       </View>
 
@@ -221,7 +221,7 @@ export function CartScreen() {
                     accessibilityLabel="Order details"
                     testID={`cart-line-${position}-info`}
                   >
-                    <InfoIcon size={18} color={CustomColors.buttonColor} />
+                    <Icon name="info-outline" size={22} color={CustomColors.buttonColor} />
                   </Pressable>
                 ) : null}
               </View>

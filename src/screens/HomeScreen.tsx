@@ -4,7 +4,7 @@
  * the cart count: the root screen rebuilds it on every cart-count event.
  */
 import { useEffect, useRef, type ReactElement } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Cart } from '../cart/Cart';
 import { AppConfig } from '../config/AppConfig';
 import { CustomColors, Fonts } from '../config/CustomColors';
@@ -14,6 +14,7 @@ import { routeTable } from '../routes';
 import { Routes } from '../routes.names';
 import { FacebookEventsService } from '../services/FacebookEventsService';
 import { FeaturedSectionService } from '../services/FeaturedSectionService';
+import { LoyaltyService } from '../services/LoyaltyService';
 import { CacheData } from '../state/CacheData';
 import type { ScreenContext } from '../state/ScreenContext';
 import { CartStream } from '../state/streams';
@@ -21,10 +22,10 @@ import { useScreenContext } from '../state/useScreenContext';
 import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
+import { LoyaltyHosts } from '../widgets/loyalty/LoyaltyHosts';
 import { NotificationBell } from '../widgets/NotificationBell';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
 
-const CART_PICTURE = require('../../assets/images/cart.png');
 export const CART_NOTICE_DELAY_MS = 1000;
 
 /** Opens the menu at the last category whose name holds "appy deal" (the earlier choice when none does). */
@@ -81,6 +82,7 @@ export function HomeScreen() {
         />
       </View>
       {GlobalWidgets.loader()}
+      <LoyaltyHosts />
     </View>
   );
 }
@@ -105,7 +107,8 @@ function Header({ context }: { context: ScreenContext }) {
           <NotificationBell context={context} />
         </View>
       </View>
-      {/* The loyalty points tag (signed-in customers) and the loyalty code tag come here with loyalty. */}
+      {CacheData.isLoggedIn && LoyaltyService.customerInfo ? new LoyaltyService().loyaltyPointsTag() : null}
+      {new LoyaltyService().loyaltyCodeTag()}
     </View>
   );
 }
@@ -126,7 +129,7 @@ export function HomeCartButton({ context }: { context: ScreenContext | undefined
   };
   return (
     <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="home-cart-button" style={styles.cartButton} hitSlop={8}>
-      <Image source={CART_PICTURE} style={{ width: side, height: side, tintColor: CustomColors.bodyTextColor }} resizeMode="contain" />
+      <Icon name="cart" size={side} color={CustomColors.bodyTextColor} />
       {hasLines ? <CountBadge count={count} entrance="slide" testID="cart-badge" /> : null}
     </Pressable>
   );

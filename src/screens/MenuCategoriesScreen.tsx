@@ -6,7 +6,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   type LayoutChangeEvent,
   Pressable,
   ScrollView,
@@ -34,7 +33,6 @@ import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
 import { ProductCardBVWhite } from '../widgets/ProductCardBVWhite';
 
-const CART_PICTURE = require('../../assets/images/cart.png');
 /** A blank query lists this many products. */
 export const BLANK_QUERY_RESULTS = 30;
 
@@ -292,7 +290,7 @@ function MenuCartButton({ context, side }: { context: ScreenContext; side: numbe
   };
   return (
     <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="menu-cart-button" hitSlop={8} style={styles.cartButton}>
-      <Image source={CART_PICTURE} style={{ width: side, height: side, tintColor: CustomColors.bodyTextColor }} resizeMode="contain" />
+      <Icon name="cart" size={side} color={CustomColors.bodyTextColor} />
       {hasLines ? <CountBadge count={CartStream.cartBlock.count} entrance="grow" testID="menu-cart-badge" /> : null}
     </Pressable>
   );

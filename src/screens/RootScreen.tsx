@@ -18,6 +18,7 @@ import { CacheData } from '../state/CacheData';
 import { CartStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
 import { useStream } from '../state/useStream';
+import { DrawerContent } from '../widgets/DrawerContent';
 import { DrawerFrame, openDrawer } from '../widgets/DrawerFrame';
 import { Icon } from '../widgets/Icon';
 import { NetworkImage } from '../widgets/NetworkImage';
@@ -82,8 +83,9 @@ export function RootScreen() {
     <View style={styles.screen} testID="root-screen">
       <View style={StyleSheet.absoluteFill}>
         {myRootBody(tap)}
-        {/* The drawer's entries come with the drawer itself. */}
-        <DrawerFrame />
+        <DrawerFrame>
+          <DrawerContent context={CacheData.rootContext} loggedIn={CacheData.isLoggedIn} />
+        </DrawerFrame>
       </View>
       {CacheData.showHomeAd ? <AdLayer onClose={closeAd} /> : null}
       {CacheData.isUpdateAvailable ? <UpdatePrompt /> : null}

@@ -13,6 +13,7 @@ import { RESTAURANT_ID } from '../config/settings';
 import { CacheData } from '../state/CacheData';
 import { Keys } from '../state/Constants';
 import { CartStream, NotificationStream } from '../state/streams';
+import { signOutProviders } from '../backend/accounts/logOut';
 import { customerTopic, NotificationService } from './NotificationService';
 
 export const RemoteKeys = {
@@ -166,6 +167,7 @@ export async function forcedLogOut(): Promise<void> {
   CacheData.notifications = [];
   CacheData.isLoggedIn = false;
   CacheData.userProfile = {};
+  signOutProviders();
   await CacheData.setSharedPreferences();
   CartStream.cartBlock.updateCartCount();
   NotificationStream.notificationBlock.updateNotification();

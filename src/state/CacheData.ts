@@ -5,8 +5,10 @@
  * mirrors. Answer members are added by the request families that own them.
  */
 import type { ReactElement } from 'react';
+import type { SignupResponse, User } from '../backend/accounts/records';
 import type { BranchesResponse, DeliveryAreasResponse } from '../backend/branches/records';
 import type { HomeAdResponse } from '../backend/home/records';
+import type { GetLoyaltyCodeResponse } from '../backend/loyalty/records';
 import { type BusinessHours, PickupHours } from '../backend/hours/records';
 import { MenuHeaderModel, type MenuItems } from '../backend/menu/records';
 import type { AppThemeResponse, GlobalSettingsResponse } from '../backend/settings/records';
@@ -48,6 +50,14 @@ export class CacheData {
   static userProfile: { result?: unknown } | undefined;
   static facebookUserData: Record<string, unknown> | undefined;
   static googleProfile: Record<string, unknown> = {};
+  /** The last readable sign-up answer. */
+  static signupResponse: SignupResponse | undefined;
+  /** The details checkout sends with the next accepted order, when set. */
+  static pendingProfileUpdate: User | undefined;
+  /** Set by the Facebook answer: the sign-up tab takes the Facebook name once. */
+  static facebookSignUpPrefill = false;
+  /** The login screen's handle, left before a login, a sign-up or a social login. */
+  static loginScaffoldState: ScreenContext | undefined;
 
   // The preference store, consent and stored choices.
   static preferences: Preferences | undefined;
@@ -72,6 +82,8 @@ export class CacheData {
   static homeAd: HomeAdResponse | undefined;
   /** The slider's image views; no value when the slider answer brought none. */
   static sliderImages: ReactElement[] | undefined;
+  /** The last loyalty code answer with status 200; never cleared. */
+  static loyaltyCode: GetLoyaltyCodeResponse | undefined;
   /** The signed-in customer's past orders, in the order the platform sent them. */
   static userOrdersList: GetOrdersResult[] = [];
   /** The notification history, oldest first. */

@@ -10,8 +10,10 @@ import { DisclosureService } from '../services/DisclosureService';
 import type { ScreenContext } from '../state/ScreenContext';
 import { CartStream } from '../state/streams';
 import { useStream } from '../state/useStream';
+import { Icon } from './Icon';
 
 const LINK_BLUE = '#1E6FD9';
+const BOX_GREY = '#757575';
 
 export function DisclosureDialogHost({ context }: { context: ScreenContext }) {
   const service = DisclosureService.controller;
@@ -30,12 +32,12 @@ export function DisclosureDialogHost({ context }: { context: ScreenContext }) {
             <Pressable
               onPress={() => service.setTicked(!dialog.ticked)}
               accessibilityRole="checkbox"
+              accessibilityLabel="I agree to the Privacy Policy"
               aria-checked={dialog.ticked}
               testID="disclosure-checkbox"
-              hitSlop={10}
-              style={[styles.box, dialog.ticked && styles.boxTicked]}
+              hitSlop={11}
             >
-              {dialog.ticked ? <View style={styles.tick} /> : null}
+              <Icon name={dialog.ticked ? 'check-box' : 'check-box-outline-blank'} size={26} color={dialog.ticked ? CustomColors.primaryColor : BOX_GREY} />
             </Pressable>
             <Text style={styles.consent}>
               By continuing you agree to our{' '}
@@ -77,9 +79,6 @@ const styles = StyleSheet.create({
   contentInner: { paddingHorizontal: 22, paddingBottom: 8 },
   body: { fontFamily: Fonts.light, fontSize: 15, lineHeight: 21, color: '#000000' },
   consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 10 },
-  box: { width: 20, height: 20, borderRadius: 3, borderWidth: 2, borderColor: '#757575', alignItems: 'center', justifyContent: 'center' },
-  boxTicked: { backgroundColor: CustomColors.primaryColor, borderColor: CustomColors.primaryColor },
-  tick: { width: 6, height: 11, borderRightWidth: 2, borderBottomWidth: 2, borderColor: '#FFFFFF', transform: [{ rotate: '45deg' }], marginTop: -2 },
   consent: { flex: 1, fontFamily: Fonts.light, fontSize: 12, color: '#000000' },
   link: { color: LINK_BLUE, textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, gap: 8 },

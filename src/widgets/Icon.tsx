@@ -1,10 +1,14 @@
 /**
- * The app's icons: MaterialIcons glyphs at a given size and colour. `name` takes any MaterialIcons
- * glyph name, or one of the app's short names for the icons its screens share.
+ * The app's icons: MaterialIcons glyphs (the font and glyph map that @expo/vector-icons ships) at a
+ * given size and colour. `name` takes any MaterialIcons glyph name, or one of the app's short names
+ * for the icons its screens share.
+ *
+ * The glyph map (some 2,000 names) is loaded apart from the main bundle, together with the fonts,
+ * before the first screen shows: see `loadIconGlyphs`.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { type StyleProp, type TextStyle } from 'react-native';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { type StyleProp, Text, type TextStyle } from 'react-native';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -25,13 +29,51 @@ const ALIASES = {
 export type IconAlias = keyof typeof ALIASES;
 export type IconName = IconAlias | MaterialIconName;
 
+/** The font family the glyphs are drawn in, and its file, to load with the app's other fonts. */
+export const ICON_FONT_FAMILY = 'material';
+export const ICON_FONT = {
+  [ICON_FONT_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+};
+
+let glyphs: Record<string, number> | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the glyph map once; resolves when icons can be drawn. */
+export function loadIconGlyphs(): Promise<void> {
+  loading ??= import('./iconGlyphs').then((module) => {
+    glyphs = module.default;
+  });
+  return loading;
+}
+
+/** Whether the glyph map is loaded (or failed to load: icons then draw as empty space, never as a box). */
+export function useIconGlyphs(): boolean {
+  const [ready, setReady] = useState(glyphs !== undefined);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const settle = () => live && setReady(true);
+    loadIconGlyphs().then(settle, (error: unknown) => {
+      console.log(`Icon glyphs: ${error instanceof Error ? error.message : String(error)}`);
+      settle();
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
 /** The glyph an icon name draws. */
 export function glyphOf(name: IconName): MaterialIconName {
   return Object.prototype.hasOwnProperty.call(ALIASES, name) ? ALIASES[name as IconAlias] : (name as MaterialIconName);
 }
 
-/** The font family and file the glyphs come from, to load with the app's other fonts. */
-export const ICON_FONT = MaterialIcons.font;
+/** The character of an icon name, or '' while the glyph map is not loaded or the name is unknown. */
+export function iconCharacter(name: IconName): string {
+  const code = glyphs?.[glyphOf(name)];
+  return code === undefined ? '' : String.fromCodePoint(code);
+}
 
 export function Icon({
   name,
@@ -47,18 +89,19 @@ export function Icon({
   testID?: string;
 }) {
   return (
-    <MaterialIcons
-      name={glyphOf(name)}
-      size={size}
-      color={color}
-      // A square box of `size`, the glyph centred in it, as a picture of that size would take.
-      style={[{ width: size, height: size, lineHeight: size, textAlign: 'center' }, style]}
+    <Text
+      // A square box of `size` with the glyph centred in it, as a picture of that size would take.
+      style={[{ width: size, height: size, fontSize: size, lineHeight: size, color, textAlign: 'center' }, style, FONT]}
       testID={testID}
       selectable={false}
       // The glyph is decoration: the control around it carries the label.
       accessible={false}
       aria-hidden
       importantForAccessibility="no"
-    />
+    >
+      {iconCharacter(name)}
+    </Text>
   );
 }
+
+const FONT: TextStyle = { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };

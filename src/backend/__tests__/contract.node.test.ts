@@ -16,7 +16,11 @@ import { HomeAdResponse, SliderResponse } from '../home/records';
 import { BusinessHours, CartReservationStatus, ForceUpdate, PickupHours } from '../hours/records';
 import { MenuResponse } from '../menu/records';
 import { AppThemeResponse, GlobalSettingsResponse } from '../settings/records';
+import { FacebookLoginResponse, GoogleLoginResponse, SignupResponse, User } from '../accounts/records';
+import * as profileRequests from '../profile/requests';
+import { ChangePasswordResponse, ForgotPasswordResponse, UpdateProfileResponse, UserProfile } from '../profile/records';
 import { ConnectionManager } from '../transport/ConnectionManager';
+import { LoyaltyService } from '../../services/LoyaltyService';
 import type { Answer } from '../transport/decode';
 
 jest.mock('../../widgets/NetworkImage', () => ({ sliderImageView: (url: string) => ({ props: { url } }) }));
@@ -256,5 +260,130 @@ describe('remote configuration', () => {
     expect(typeof service.isLoyaltyCodeButtonEnabled).toBe('boolean');
     expect(service.socialLoginSettings?.social_logins).toBe('1');
     expect(typeof service.policiesAndGuidelines?.title1).toBe('string');
+  });
+});
+
+describe('accounts', () => {
+  /** The sign-in answers ask for the profile; here each request is read on its own. */
+  let timers: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(profileRequests, 'getProfile').mockImplementation(() => undefined);
+    timers = jest.spyOn(global, 'setTimeout');
+  });
+  // The one-second steps after a sign-in (closing the login screen, the profile) have no screen here.
+  afterEach(() => {
+    timers.mock.calls.forEach((call, i) => {
+      if (call[1] === 1000) clearTimeout(timers.mock.results[i].value as ReturnType<typeof setTimeout>);
+    });
+  });
+  afterAll(() => control('/reset', {}));
+
+  /** A GET read with the records only (the lookups' refusals lead on to a sign-up). */
+  const lookup = (url: string) =>
+    new Promise<Answer>((resolve, reject) => {
+      real.GET(url, resolve).catch(reject);
+    });
+  const site = () => Apis.BASE_URL_SITE;
+
+  it.each([
+    ['a customer', 'ayesha.khan@example.com', 'Brovanti#2025'],
+    ['an e-mail with "+"', 'hina.shah+orders@example.com', 'Hina+Shah9'],
+  ])('login of %s', async (_case, email, password) => {
+    const { answer } = await answerOf(() => Apis.login(new User({ email, password })));
+    const login = SignupResponse.fromJson(answer);
+    expect(login.status).toBe('1');
+    const r = login.result!;
+    expect([r.userEmail, r.userFullname, r.userCphone, r.userId, r.mvUserId, r.userAddress].every(isText)).toBe(true);
+    expect(r.userEmail).toBe(email);
+    expect(CacheData.isLoggedIn).toBe(true);
+  });
+
+  it('a refused login', async () => {
+    const { answer } = await answerOf(() => Apis.login(new User({ email: 'ayesha.khan@example.com', password: 'wrong' })));
+    expect(SignupResponse.fromJson(answer).status).toBe('0');
+  });
+
+  it.each([
+    ['Google', () => Apis.loginWithGoogle('bilal.ahmed@example.com', '108234567890123456789'), GoogleLoginResponse.fromJson],
+    ['Facebook without an e-mail', () => Apis.loginWithFacebook('', '10223344556677889'), FacebookLoginResponse.fromJson],
+  ] as const)('a linked %s identity', async (_case, send, read) => {
+    const { answer } = await answerOf(send);
+    const found = read(answer);
+    expect(found.status).toBe('1');
+    expect([found.result!.userEmail, found.result!.userId, found.result!.mvUserId].every(isText)).toBe(true);
+  });
+
+  it.each([
+    ['Google', 'get_google_user_details?google_email=nadia.noor%40example.com&brand_id=86&google_id=108250000000000000901', GoogleLoginResponse.fromJson],
+    ['Facebook', 'get_facebook_user_details?facebook_email=&brand_id=86&facebook_id=1082500000000902', FacebookLoginResponse.fromJson],
+  ] as const)('an unknown %s identity', async (_case, path, read) => {
+    const found = read(await lookup(`${site()}${path}`));
+    expect(found.status).toBe('0');
+    expect(found.result).toBeUndefined();
+  });
+
+  it('sign-up, with its code first', async () => {
+    const { answer: code } = await answerOf(() => Apis.sendOTP('hamza.raza@example.com', '03009876543'));
+    expect(code).toMatchObject({ status: '200', otp: expect.stringMatching(/^\d+$/) });
+    const user = new User({ name: 'Hamza Raza', email: 'hamza.raza@example.com', phone: '03009876543', password: 'Hamza#2025', device: 'android_app' });
+    const { answer } = await answerOf(() => Apis.signUp(user));
+    const signup = SignupResponse.fromJson(answer);
+    expect(signup.status).toBe('1');
+    expect(isText(signup.result!.mvUserId) && isText(signup.result!.userEmail)).toBe(true);
+    expect(CacheData.signupResponse?.status).toBe('1');
+  });
+
+  it('profile, update, forgot and change password, deletion request', async () => {
+    CacheData.userEmail = 'omar.farooq@example.com';
+    CacheData.mvUserId = '90004';
+    CacheData.userId = '5004';
+    (profileRequests.getProfile as jest.Mock).mockRestore();
+    const { answer: profileAnswer } = await answerOf(Apis.getProfile);
+    const profile = UserProfile.fromJson(profileAnswer).result!;
+    expect(Object.values(profile).every(isText)).toBe(true);
+    expect(CacheData.userProfile).toBeInstanceOf(UserProfile);
+    jest.spyOn(profileRequests, 'getProfile').mockImplementation(() => undefined);
+
+    const edited = new User({ name: 'Omar Farooq', email: profile.userEmail, phone: '03451234567', address: 'House 3, Johar Town', dob: profile.userDob, city: profile.userCity });
+    const { answer: update } = await answerOf(() => Apis.updateProfile(edited, { fromProfileScreen: true }));
+    expect(UpdateProfileResponse.fromJson(update).status).toBe('1');
+
+    const { answer: forgot } = await answerOf(() => Apis.forgotPassword('omar.farooq@example.com'));
+    expect(ForgotPasswordResponse.fromJson(forgot).status).toBe('1');
+
+    const { answer: change } = await answerOf(() => Apis.changePassword('Omar@Lahore7', 'Omar@Karachi8'));
+    expect(ChangePasswordResponse.fromJson(change).status).toBe('1');
+
+    const { answer: deletion } = await answerOf(Apis.requestAccountDeletion);
+    expect(deletion).toMatchObject({ status: 1 });
+  });
+});
+
+describe('loyalty', () => {
+  beforeEach(() => {
+    Object.assign(CacheData, { mvUserId: '90001', userId: '5001', userEmail: 'ayesha.khan@example.com', isLoggedIn: true });
+  });
+
+  it('customer record and activity log', async () => {
+    await answerOf(Apis.getLoyaltyCustomerInfo);
+    expect(LoyaltyService.customerInfo?.exchangeRate).toBeGreaterThan(0);
+    await answerOf(Apis.getLoyaltyCustomerActivityLogs);
+    expect(LoyaltyService.activityLogs?.transactions?.length).toBeGreaterThan(0);
+  });
+
+  it('one-time code', async () => {
+    const { answer } = await answerOf(Apis.getLoyaltyCode);
+    expect(CacheData.loyaltyCode?.result?.code).toMatch(/^\d{6}$/);
+    expect(answer === 0 ? undefined : answer.status).toBe(200);
+  });
+
+  it.each([
+    ['points', () => Apis.validateLoyalty('delivery')],
+    ['a voucher', () => Apis.validateLoyalty('delivery', { couponCode: 'SAVE10' })],
+    ['an unknown voucher', () => Apis.validateLoyalty('pickup', { couponCode: 'NOPE' })],
+  ])('validation with %s', async (_case, send) => {
+    CacheData.globalSettings = GlobalSettingsResponse.fromJson({ status: '1', result: { decimal_places: '2', tax: '16', discount: '0', tax_before_discount: '0' } });
+    await answerOf(send);
+    expect(typeof LoyaltyService.validationResponse?.valid).toBe('boolean');
   });
 });

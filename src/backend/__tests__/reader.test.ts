@@ -1,6 +1,6 @@
 /** The reading rules every answer record follows, and the decoder that keeps reals' form. */
 import { decodeJson, encodeJson, JsonDouble } from '../json';
-import { Reader, ReadError } from '../reader';
+import { jsonValueAsText, Reader, ReadError } from '../reader';
 
 const read = (text: string) => Reader.of(decodeJson(text));
 
@@ -26,6 +26,23 @@ describe('as text', () => {
 
   it('does not mistake a real inside a text for a number', () => {
     expect(read('{"name":"Version 1.0","v":1}').asText('v')).toBe('1');
+  });
+
+  it.each([
+    ['a real inside a text beside a real', '{"name":"Size 2.0, large","v":3.0,"w":3}', ['Size 2.0, large', '3.0', '3']],
+    ['a text holding U+0000', '{"name":"\\u0000 7.0","v":7.0,"w":7}', ['\u0000 7.0', '7.0', '7']],
+    ['an escaped backslash before a real in a text', '{"name":"a\\\\1.0","v":1.0,"w":1e0}', ['a\\1.0', '1.0', '1.0']],
+    ['several reals in one object', '{"name":"x","v":-0.0,"w":1.5e1}', ['x', '0.0', '15.0']],
+  ])('keeps the form of reals with %s', (_case, text, expected) => {
+    const r = read(text);
+    expect([r.text('name'), r.asText('v'), r.asText('w')]).toEqual(expected);
+  });
+
+  it('keeps the form of reals in arrays and nested lists', () => {
+    const r = read('{"a":[1.0,2,3e0],"items":[{"v":[4.0]},{"v":5}]}');
+    const a = r.array('a')!;
+    expect(a.map((value, i) => jsonValueAsText(value, a, i))).toEqual(['1.0', '2', '3.0']);
+    expect(r.list('items', (item) => item.asText('v'))).toEqual(['[4]', '5']);
   });
 });
 
@@ -74,7 +91,17 @@ describe('JSON we send', () => {
     expect(decodeJson(text)).toEqual(JSON.parse(text));
   });
 
-  it.each(['{"a":1,}', '{"a":1.0', '[1.0 2]', '{"a":1.0} x', '{"a":1.0,"b":"raw\ttab"}'])('rejects malformed text %s', (text) => {
+  it.each([
+    '{"a":1,}',
+    '{"a":1.0',
+    '[1.0 2]',
+    '{"a":1.0} x',
+    '{"a":1.0,"b":"raw\ttab"}',
+    '{1.0:2}',
+    '{"a":01.0}',
+    '["x\\1.0,"a"]',
+    '{"a":1.0.0}',
+  ])('rejects malformed text %s', (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
   });
 });

@@ -3,6 +3,7 @@ import { Navigation } from '../../config/Navigation';
 import { CacheData } from '../../state/CacheData';
 import type { Answer } from '../transport/decode';
 import { handleAnswer } from '../transport/handlerShape';
+import { getProfile } from '../profile/requests';
 import { MenuResponse } from './records';
 
 /** Time from a successful menu answer to the root screen. */
@@ -20,7 +21,7 @@ export function menuResponse(answer: Answer): void {
       }
       CacheData.menuItems = menu.items;
       CacheData.prepareMenuList();
-      // A signed-in customer's profile is requested here once the profile requests exist.
+      if (CacheData.isLoggedIn) getProfile();
       setTimeout(() => {
         const splash = CacheData.splashContext;
         if (!splash) return;

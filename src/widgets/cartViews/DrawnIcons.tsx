@@ -1,47 +1,43 @@
 /**
- * Small icons of the item detail and cart screens, drawn from views so that they take any colour
- * and size: the selection marks of option choices, the round minus and plus of the steppers, the
- * information mark and the bin.
+ * Small icons of the item detail and cart screens, from MaterialIcons: the selection marks of option
+ * choices and the round minus and plus of the steppers.
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { CHECKBOX_EMPTY_ICON, RADIO_UNCHECKED_ICON } from '../../backend/menu/records';
 import { CHECKBOX_TICKED_ICON, RADIO_CHECKED_ICON } from '../../cart/options/selection';
+import { Icon } from '../Icon';
 
-/** The mark named by a choice's `radioIcon` or `checkIcon`. */
-export function SelectionIcon({ name, size = 22, color, testID }: { name: string; size?: number; color: string; testID?: string }) {
-  const stroke = Math.max(2, Math.round(size / 11));
-  if (name.startsWith('radio')) {
-    const on = name === RADIO_CHECKED_ICON;
-    return (
-      <View testID={testID} accessibilityState={{ checked: on }} style={[styles.centre, { width: size, height: size, borderRadius: size / 2, borderWidth: stroke, borderColor: color }]}>
-        {on ? <View style={{ width: size * 0.5, height: size * 0.5, borderRadius: size / 4, backgroundColor: color }} /> : null}
-      </View>
-    );
-  }
-  const on = name === CHECKBOX_TICKED_ICON;
+/** MaterialIcons draws these round and square marks 20 units wide on its 24-unit grid. */
+const INK = 24 / 20;
+
+/** The smallest side of a touch area. */
+const TOUCH = 48;
+
+const SELECTION_MARKS = [RADIO_CHECKED_ICON, RADIO_UNCHECKED_ICON, CHECKBOX_TICKED_ICON, CHECKBOX_EMPTY_ICON] as const;
+type SelectionMark = (typeof SELECTION_MARKS)[number];
+
+/** A mark of the given side, its ink filling the side as the glyph's box would not. */
+function Mark({ name, size, color }: { name: SelectionMark | 'add-circle-outline' | 'remove-circle-outline'; size: number; color: string }) {
   return (
-    <View
-      testID={testID}
-      accessibilityState={{ checked: on }}
-      style={[styles.centre, { width: size, height: size, borderRadius: 3, borderWidth: stroke, borderColor: color, backgroundColor: on ? color : 'transparent' }]}
-    >
-      {on ? (
-        <View
-          style={{
-            width: size * 0.3,
-            height: size * 0.55,
-            borderRightWidth: stroke,
-            borderBottomWidth: stroke,
-            borderColor: '#FFFFFF',
-            transform: [{ rotate: '45deg' }],
-            marginTop: -size * 0.1,
-          }}
-        />
-      ) : null}
+    <View style={[styles.centre, { width: size, height: size }]}>
+      <Icon name={name} size={size * INK} color={color} />
     </View>
   );
 }
 
-/** A round button with a minus or a plus. */
+/** The mark named by a choice's `radioIcon` or `checkIcon` (an unknown name shows as not chosen). */
+export function SelectionIcon({ name, size = 22, color, testID }: { name: string; size?: number; color: string; testID?: string }) {
+  const radio = name.startsWith('radio');
+  const mark = (SELECTION_MARKS as readonly string[]).includes(name) ? (name as SelectionMark) : radio ? RADIO_UNCHECKED_ICON : CHECKBOX_EMPTY_ICON;
+  const on = mark === RADIO_CHECKED_ICON || mark === CHECKBOX_TICKED_ICON;
+  return (
+    <View testID={testID} accessibilityState={{ checked: on }}>
+      <Mark name={mark} size={size} color={color} />
+    </View>
+  );
+}
+
+/** A round button with a minus or a plus; its touch area is at least 48 x 48. */
 export function CircleButton({
   kind,
   size = 28,
@@ -57,58 +53,17 @@ export function CircleButton({
   label: string;
   testID?: string;
 }) {
-  const bar = Math.max(2, Math.round(size / 12));
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={6}
+      hitSlop={Math.max(0, (TOUCH - size) / 2)}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={[styles.centre, { width: size, height: size, borderRadius: size / 2, borderWidth: bar, borderColor: color }]}
+      style={[styles.centre, { width: size, height: size }]}
     >
-      <View style={{ position: 'absolute', width: size * 0.46, height: bar, backgroundColor: color, borderRadius: bar }} />
-      {kind === 'plus' ? <View style={{ position: 'absolute', width: bar, height: size * 0.46, backgroundColor: color, borderRadius: bar }} /> : null}
+      <Mark name={kind === 'plus' ? 'add-circle-outline' : 'remove-circle-outline'} size={size} color={color} />
     </Pressable>
-  );
-}
-
-/** A round "i". */
-export function InfoIcon({ size = 20, color }: { size?: number; color: string }) {
-  return (
-    <View style={[styles.centre, { width: size, height: size, borderRadius: size / 2, borderWidth: 2, borderColor: color }]}>
-      <Text style={{ color, fontSize: size * 0.62, lineHeight: size * 0.8, fontWeight: '700' }}>i</Text>
-    </View>
-  );
-}
-
-/** A waste bin: lid with its handle over a tapering body with three ribs. */
-export function BinIcon({ size = 24, color }: { size?: number; color: string }) {
-  const stroke = Math.max(2, Math.round(size / 12));
-  return (
-    <View style={{ width: size, height: size, alignItems: 'center' }}>
-      <View style={{ width: size * 0.36, height: size * 0.14, borderTopLeftRadius: 2, borderTopRightRadius: 2, borderWidth: stroke, borderBottomWidth: 0, borderColor: color }} />
-      <View style={{ width: size * 0.86, height: stroke, backgroundColor: color, borderRadius: stroke }} />
-      <View
-        style={{
-          width: size * 0.66,
-          height: size * 0.7,
-          marginTop: stroke / 2,
-          borderWidth: stroke,
-          borderTopWidth: 0,
-          borderColor: color,
-          borderBottomLeftRadius: 3,
-          borderBottomRightRadius: 3,
-          flexDirection: 'row',
-          justifyContent: 'space-evenly',
-          paddingVertical: size * 0.1,
-        }}
-      >
-        {[0, 1, 2].map((i) => (
-          <View key={i} style={{ width: stroke, backgroundColor: color, borderRadius: stroke }} />
-        ))}
-      </View>
-    </View>
   );
 }
 

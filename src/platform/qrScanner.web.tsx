@@ -1,0 +1,135 @@
+/**
+ * The QR scanner in the browser: the back camera through getUserMedia, each frame read by the `qr`
+ * package's decoder. Without a camera (none there, or it cannot be opened) it reads a picture file
+ * of a code instead.
+ */
+import { createElement, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import decodeQR from 'qr/decode.js';
+import { CustomColors, Fonts } from '../config/CustomColors';
+import type { QrScannerProps } from './qrScanner.types';
+
+/** The code in a picture's pixels, or undefined when none is found. */
+function decodePixels(image: ImageData): string | undefined {
+  try {
+    return decodeQR({ width: image.width, height: image.height, data: image.data });
+  } catch {
+    return undefined;
+  }
+}
+
+/** Reads the code of a picture file; the picture is drawn on white so that transparent codes read. */
+export async function decodePictureFile(file: Blob): Promise<string | undefined> {
+  const bitmap = await createImageBitmap(file);
+  // Small pictures are enlarged: the decoder needs a few pixels per module.
+  const scale = Math.max(1, Math.ceil(400 / Math.max(bitmap.width, bitmap.height)));
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width * scale;
+  canvas.height = bitmap.height * scale;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!context) return undefined;
+  context.imageSmoothingEnabled = false;
+  context.fillStyle = '#FFFFFF';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  return decodePixels(context.getImageData(0, 0, canvas.width, canvas.height));
+}
+
+function PictureReader({ onCode }: { onCode: (text: string) => void }) {
+  const input = useRef<HTMLInputElement | null>(null);
+  const [note, setNote] = useState<string | undefined>();
+  const read = async (file: File | undefined) => {
+    if (!file) return;
+    setNote(undefined);
+    try {
+      const text = await decodePictureFile(file);
+      if (text === undefined) setNote('No QR code found in this picture');
+      else onCode(text);
+    } catch {
+      setNote('This picture cannot be read');
+    }
+  };
+  return (
+    <View style={styles.picture} testID="qr-picture-reader">
+      <Text style={styles.pictureText}>No camera here: choose a picture of the QR code.</Text>
+      <Pressable onPress={() => input.current?.click()} style={styles.pictureButton} accessibilityRole="button" accessibilityLabel="Choose a picture">
+        <Text style={styles.pictureButtonText}>Choose a picture</Text>
+      </Pressable>
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+      {createElement('input', {
+        ref: input,
+        type: 'file',
+        accept: 'image/*',
+        'data-testid': 'qr-picture-input',
+        style: { display: 'none' },
+        onChange: (event: { target: HTMLInputElement }) => {
+          void read(event.target.files?.[0]);
+          event.target.value = '';
+        },
+      })}
+    </View>
+  );
+}
+
+function CameraReader({ onCode, onNoCamera }: { onCode: (text: string) => void; onNoCamera: () => void }) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const report = useRef(onCode);
+  report.current = onCode;
+  useEffect(() => {
+    let stopped = false;
+    let stream: MediaStream | undefined;
+    let frame = 0;
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    const tick = () => {
+      if (stopped) return;
+      const player = video.current;
+      if (player && context && player.readyState >= 2 && player.videoWidth > 0) {
+        canvas.width = player.videoWidth;
+        canvas.height = player.videoHeight;
+        context.drawImage(player, 0, 0);
+        const text = decodePixels(context.getImageData(0, 0, canvas.width, canvas.height));
+        if (text !== undefined) report.current(text);
+      }
+      frame = requestAnimationFrame(tick);
+    };
+    navigator.mediaDevices
+      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .then((opened) => {
+        stream = opened;
+        if (stopped || !video.current) return opened.getTracks().forEach((track) => track.stop());
+        video.current.srcObject = opened;
+        void video.current.play().catch(() => undefined);
+        frame = requestAnimationFrame(tick);
+      })
+      .catch(() => {
+        if (!stopped) onNoCamera();
+      });
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      stream?.getTracks().forEach((track) => track.stop());
+    };
+  }, [onNoCamera]);
+  return createElement('video', {
+    ref: video,
+    muted: true,
+    playsInline: true,
+    'data-testid': 'qr-camera',
+    style: { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', background: '#000' },
+  });
+}
+
+export function QrScannerView({ onCode, pictureOnly }: QrScannerProps) {
+  const [noCamera, setNoCamera] = useState(pictureOnly === true || typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia);
+  const onNoCamera = useRef(() => setNoCamera(true)).current;
+  return noCamera ? <PictureReader onCode={onCode} /> : <CameraReader onCode={onCode} onNoCamera={onNoCamera} />;
+}
+
+const styles = StyleSheet.create({
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#1E1E1E' },
+  pictureText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontFamily: Fonts.book, marginBottom: 16 },
+  pictureButton: { backgroundColor: CustomColors.buttonColor, borderRadius: 4, paddingHorizontal: 20, minHeight: 48, justifyContent: 'center' },
+  pictureButtonText: { color: CustomColors.buttonTextColor, fontSize: 17, fontFamily: Fonts.bold },
+  note: { color: '#FFFFFF', marginTop: 12, fontSize: 14, fontFamily: Fonts.book },
+});

@@ -1,0 +1,2 @@
+// Android and iOS play Lottie natively: nothing to set up.
+export {};
