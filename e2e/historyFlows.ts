@@ -41,10 +41,34 @@ export async function signedInPhone(session: Session, prepare?: (page: Page) => 
   return phone;
 }
 
-export async function openOrderHistory(page: Page): Promise<void> {
+export async function openDrawer(page: Page): Promise<void> {
   await visible(page, 'rail-drawer').click();
-  await page.getByText('ORDER HISTORY', { exact: true }).locator('visible=true').first().click();
+  await waitFor(page, 'drawer-panel');
+}
+
+export async function openOrderHistory(page: Page): Promise<void> {
+  await openDrawer(page);
+  await visible(page, 'drawer-order-history').click();
   await waitFor(page, 'order-history-screen');
+}
+
+export const CUSTOMER_PASSWORD = 'Brovanti#2025';
+
+/** Signs the sample customer in through the drawer's login screen. */
+export async function logInThroughDrawer(page: Page): Promise<void> {
+  await openDrawer(page);
+  await visible(page, 'drawer-login-signup').click();
+  await waitFor(page, 'login-screen');
+  await visible(page, 'login-email').fill(CUSTOMER.email);
+  await visible(page, 'login-password').fill(CUSTOMER_PASSWORD);
+  await visible(page, 'login-button').click();
+  await page.locator('[data-testid="login-screen"]').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+export async function logOutThroughDrawer(page: Page): Promise<void> {
+  await openDrawer(page);
+  await visible(page, 'drawer-logout').click();
+  await page.locator('[data-testid="snack-bar"]', { hasText: 'Successfully Logged out' }).first().waitFor({ timeout: 10_000 });
 }
 
 /** This installation's messaging id, as the app keeps it. */

@@ -7,8 +7,11 @@
  */
 import type { Page } from 'playwright-core';
 import { sessionPerFile } from './harness';
-import { visible, waitFor } from './flows';
+import { acceptDisclosure, visible, waitFor } from './flows';
 import {
+  CUSTOMER_TOPIC,
+  logInThroughDrawer,
+  logOutThroughDrawer,
   countSounds,
   installationId,
   notificationTiles,
@@ -142,4 +145,70 @@ it('while the page is hidden the browser shows the message, and a click on it op
   expect(titles(await notificationTiles(page))[0]).toBe('Order ready');
   expect(phone.errors).toEqual([]);
   await phone.close();
+});
+
+describe("the customer's own topic", () => {
+  async function signedInThroughLogin() {
+    const phone = await session.newPhone();
+    await countSounds(phone.page);
+    await phone.open();
+    await acceptDisclosure(phone.page);
+    await reachHome(phone.page);
+    await logInThroughDrawer(phone.page);
+    await waitForTopic(session, phone.page, CUSTOMER_TOPIC);
+    return phone;
+  }
+
+  async function customerMessageReaches(page: Page): Promise<boolean> {
+    const sent = await sendMessage(session, { topic: CUSTOMER_TOPIC, title: 'Your order', body: 'is on its way' });
+    if (sent.delivered === 0 && sent.held === 0) return false;
+    await page.waitForTimeout(1500);
+    return bellLit(page);
+  }
+
+  it('delivers the signed-in customer\'s messages, listed after the history loaded at sign-in', async () => {
+    const phone = await signedInThroughLogin();
+    const { page } = phone;
+    expect(await bellLit(page)).toBe(false);
+    await sendMessage(session, { topic: CUSTOMER_TOPIC, title: 'Your order', body: 'is on its way' });
+    await waitForBell(page);
+    expect(await waitForSounds(page, 1)).toBe(1);
+    await visible(page, 'notification-bell').click();
+    expect(titles(await notificationTiles(page))).toEqual(['Your order', ...SEEDED]);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('stops delivering them after the log-out', async () => {
+    const phone = await signedInThroughLogin();
+    const { page } = phone;
+    await logOutThroughDrawer(page);
+    await waitForTopic(session, page, CUSTOMER_TOPIC, false);
+    expect(await customerMessageReaches(page)).toBe(false);
+    // The app's own topic still delivers.
+    await waitForTopic(session, page, '10825');
+    await sendMessage(session, { topic: '10825', title: 'Deal', body: 'for everyone' });
+    await waitForBell(page);
+    await phone.close();
+  });
+
+  it('stops delivering them after a forced log-out at the next start', async () => {
+    const first = await signedInThroughLogin();
+    const later = await session.newPhone({ storageFrom: first.context });
+    await first.close();
+    await session.control('cloud/remote-config', {
+      key: 'force_logout_users',
+      value: [{ live: { eatout_id: '10825', force_logout_increment_value: '7' } }],
+    });
+    const { page } = later;
+    // The next start comes a day later, past the remote values' minimum fetch interval.
+    await page.clock.install({ time: new Date(Date.now() + 24 * 3600 * 1000) });
+    await later.open();
+    await reachHome(page);
+    await waitForTopic(session, page, CUSTOMER_TOPIC, false);
+    expect(await page.evaluate(() => localStorage.getItem('Brovanti_10825_mvUserId'))).toBe('0');
+    expect(await customerMessageReaches(page)).toBe(false);
+    expect(later.errors).toEqual([]);
+    await later.close();
+  });
 });

@@ -18,6 +18,7 @@ import { CacheData } from '../state/CacheData';
 import { Collections } from '../state/Constants';
 import { NotificationMessage } from '../state/NotificationMessage';
 import { NotificationStream } from '../state/streams';
+import { LoyaltyService } from './LoyaltyService';
 
 /** What the app keeps of one handled message. */
 export interface NotificationRecord {
@@ -78,11 +79,8 @@ export class NotificationService {
     return (NotificationService.instance ??= new NotificationService());
   }
 
-  /**
-   * Refreshes the loyalty customer record (not the activity log). The loyalty service sets it when
-   * it is part of the app; until then a "points" message refreshes nothing.
-   */
-  static loyaltyRefresh: (withActivity: boolean) => void = () => undefined;
+  /** Refreshes the loyalty customer record (with false: not the activity log). */
+  static loyaltyRefresh: (withActivity: boolean) => void = (withActivity) => new LoyaltyService().fetchDataFor(withActivity);
 
   private started = false;
 
