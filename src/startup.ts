@@ -54,6 +54,6 @@ export function startServices(): void {
   start('remote configuration', () => RemoteConfigurationService.remoteController.init(preferencesRead));
   start('preferences', () => getSharedPreferences().finally(() => preferencesDone()));
   start('location', getCurrentLocation);
-  start('push notifications', () => NotificationService.controller.init());
+  start('push notifications', () => NotificationService.controller.init(preferencesRead));
   start('restaurant details', Apis.getEatoutDetails);
 }

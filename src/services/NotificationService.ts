@@ -84,12 +84,17 @@ export class NotificationService {
 
   private started = false;
 
-  /** Subscribes the app's topic and starts listening to the three kinds of arrival. */
-  async init(): Promise<void> {
+  /**
+   * Subscribes the app's topic and starts listening to the three kinds of arrival. Messages are
+   * handled once the stored identity has been read (`identityRead`), so that none is filed under
+   * the guest's history while the signed-in customer's is still being read.
+   */
+  async init(identityRead: Promise<unknown> = Promise.resolve()): Promise<void> {
     if (this.started) return;
     this.started = true;
     const messaging = getMessaging();
     this.subscribeTopic(APP_TOPIC);
+    await identityRead.catch(() => undefined);
     messaging.onMessageOpenedApp((message) => {
       console.log('Message Received on Background');
       this.payloadConfiguration(message);
