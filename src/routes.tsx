@@ -10,6 +10,7 @@ import { Routes } from './routes.names';
 import { CartScreen } from './screens/CartScreen';
 import { ChangePasswordScreen } from './screens/ChangePasswordScreen';
 import { ForgotPasswordScreen } from './screens/ForgotPasswordScreen';
+import { CheckoutScreen } from './screens/CheckoutScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { LoginSignUpScreen } from './screens/LoginSignUpScreen';
 import { MainSplashScreen } from './screens/MainSplashScreen';
@@ -39,6 +40,7 @@ export const routeTable: Partial<Record<string, ComponentType>> = {
   [Routes.notificationScreen]: NotificationScreen,
   [Routes.orderHistoryScreen]: OrderHistoryScreen,
   [Routes.orderDetailScreen]: OrderDetailFallback,
+  [Routes.cartScreen]: CheckoutScreen,
 };
 
 export const INITIAL_ROUTE = Routes.mainSplashScreen;

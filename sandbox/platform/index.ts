@@ -6,6 +6,7 @@ import { homeRoutes, pictureLookup } from './home';
 import { hoursRoutes } from './hours';
 import { menuRoutes } from './menu';
 import { orderRoutes } from './orders';
+import { orderControlRoutes } from './ordersControl';
 import { pageRoutes } from './pages';
 import { paymentRoutes } from './payment';
 import { profileRoutes } from './profile';
@@ -33,5 +34,6 @@ export const platformModule: SandboxModule = {
     imageRoutes(router, ctx, pictureLookup);
     switchRoutes(router, ctx.db);
     applyMenuSetting(ctx.db);
+    orderControlRoutes(router, ctx.db);
   },
 };

@@ -182,3 +182,8 @@ export function listPayments(db: Database.Database, orderId: number): { outcome:
     at: string;
   }[];
 }
+
+/** Moves an order to another status; false when there is no such order. */
+export function setOrderStatus(db: Database.Database, orderId: number, status: string): boolean {
+  return db.prepare('UPDATE platform_orders SET status = ? WHERE order_id = ?').run(status, orderId).changes > 0;
+}

@@ -10,6 +10,7 @@ import { cartReservationStatusRequest, forceUpdate, getBusinessHours, getPickupH
 import { getLoyaltyCode, getLoyaltyCustomerActivityLogs, getLoyaltyCustomerInfo, setGeoLocation, validateLoyalty } from './loyalty/requests';
 import { getMenu, getMenuItem } from './menu/requests';
 import { changePassword, forgotPassword, getProfile, requestAccountDeletion, updateProfile } from './profile/requests';
+import { bankAlfalah, createOrder } from './orders/requests';
 import { appTheme, getEatoutDetails, globalSettings } from './settings/requests';
 import { getOrders } from './orderHistory/requests';
 
@@ -67,4 +68,7 @@ export class Apis {
   static setGeoLocation = setGeoLocation;
   // Order history.
   static getOrders = getOrders;
+  // Orders and the card payment page.
+  static createOrder = createOrder;
+  static bankAlfalah = bankAlfalah;
 }

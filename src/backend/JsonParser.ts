@@ -16,6 +16,7 @@ import {
   updateProfileResponse,
   userProfileResponse,
 } from './profile/handlers';
+import { alfaPaymentIfEnabled, orderResponse } from './orders/handlers';
 import { appThemeResponse, eatoutDetailResponse, globalSettingsResponse } from './settings/handlers';
 import { getOrdersResponse } from './orderHistory/handlers';
 
@@ -57,6 +58,9 @@ export class JsonParser {
   static validateLoyaltyCardResponse = validateLoyaltyCardResponse;
   // Order history.
   static getOrdersResponse = getOrdersResponse;
+  // Orders.
+  static orderResponse = orderResponse;
+  static alfaPaymentIfEnabled = alfaPaymentIfEnabled;
 
   /** Stores the identity of a sign-in answer (nobody waits for it). */
   static setSharedPreferences(answer: IdentityAnswer): Promise<void> {

@@ -21,6 +21,17 @@ import { isEmptyText, parseDecimal } from './decimal';
 import { VALUE_RECORD, type ValueRecord } from './equality';
 import type { CartItems } from './records';
 
+/** What the delivery charge depends on besides the settings and the cart. */
+export interface DeliveryChargeInput {
+  /** The chosen delivery area, when one is chosen. */
+  selectedArea?: string;
+  /** The delivery-area rows (area name and charge text), in the order of the answer. */
+  areas?: readonly { area?: string; charges?: string }[];
+  isDelivery: boolean;
+  /** A valid free-delivery voucher is in force. */
+  freeDelivery: boolean;
+}
+
 /** The step flags of the cart-line family. */
 export interface StepFlags {
   decreaseCase?: boolean;
@@ -392,6 +403,94 @@ export class Cart implements ValueRecord {
     } catch {
       return 0;
     }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Checkout: the delivery charge, the order's totals and the minimum spend.
+
+  /** The net order value the minimum spend and the delivery bands are measured against. */
+  static netOrderValue(): number {
+    return Cart.getCartTotalSubtotal() - Cart.getCartTotalDiscount();
+  }
+
+  /**
+   * The delivery charge of a checkout, in four steps each overwriting the one before: the merchant's
+   * charge; the charge of the chosen area (the last row of that exact name; a blank charge means the
+   * merchant's); the last order-value band of the range table that holds the net order value, both
+   * ends inclusive; 0 for a valid free-delivery voucher on a delivery. Any value that is not a
+   * number (or a band member that is not a JSON string) makes the charge 0; an empty cart pays 0.
+   */
+  static deliveryCharges(input: DeliveryChargeInput): number {
+    let amount = 0;
+    try {
+      const g = settings();
+      const global = rate(g.deliveryCharges, 'delivery charges');
+      amount = global;
+      const rows = input.areas ?? [];
+      if (input.selectedArea !== undefined && rows.length > 0) {
+        for (const row of rows) {
+          if (row.area !== input.selectedArea) continue;
+          amount = row.charges !== undefined && row.charges.trim() !== '' ? rate(row.charges, 'area charges') : global;
+        }
+      }
+      const range = g.deliveryChargesRange;
+      if (range !== undefined && range !== '') {
+        const bands: unknown = JSON.parse(range);
+        if (!Array.isArray(bands)) throw new TypeError('delivery_charges_range is not a list');
+        const net = Cart.netOrderValue();
+        for (const band of bands) {
+          if (!band || typeof band !== 'object') throw new TypeError('a delivery band is not an object');
+          const { min, max, delivery_charges: charge } = band as Record<string, unknown>;
+          if (typeof min !== 'string' || typeof max !== 'string') throw new TypeError('a delivery band bound is not text');
+          if (rate(min, 'band min') <= net && net <= rate(max, 'band max')) {
+            if (typeof charge !== 'string') throw new TypeError('a delivery band charge is not text');
+            amount = rate(charge, 'band charge');
+          }
+        }
+      }
+      if (input.freeDelivery && input.isDelivery) amount = 0;
+    } catch {
+      amount = 0;
+    }
+    if (Cart.items.length === 0) amount = 0;
+    return amount;
+  }
+
+  /** The order's grand total: the cart's, plus for a delivery its charge and the tax on it (not rounded again). */
+  static orderGrandTotal(deliveryCharge: number, deliveryTax: number): number {
+    return Cart.getCartGrandTotal() + (deliveryTax + deliveryCharge);
+  }
+
+  /** The order's tax value: the cart's, plus for a delivery the tax on the charge (not rounded again). */
+  static orderTaxValue(deliveryTax: number): number {
+    return Cart.getCartTotalTax() + deliveryTax;
+  }
+
+  /**
+   * What the customer is charged at checkout: the cart's grand total, plus for a delivery that pays
+   * its charge the charge and its tax, exactly as the order sends it.
+   */
+  static checkoutTotal(deliveryCharge: number, charged: boolean): number {
+    if (!charged) return Cart.getCartGrandTotal();
+    return Cart.orderGrandTotal(deliveryCharge, Cart.deliveryChargesTax(deliveryCharge));
+  }
+
+  /**
+   * The minimum-spend verdict: "ok" above the minimum, "below" under it or at it with lines in the
+   * cart, "empty" for an empty cart that does not pass, "unknown" when the minimum is missing or
+   * not a number.
+   */
+  static minimumSpendCheck(): { verdict: 'ok' | 'below' | 'empty' | 'unknown'; minimum?: number } {
+    let minimum: number;
+    try {
+      minimum = rate(settings().minimumSpend, 'minimum spend');
+    } catch {
+      return { verdict: 'unknown' };
+    }
+    const net = Cart.netOrderValue();
+    if (minimum < net) return { verdict: 'ok', minimum };
+    if (Cart.items.length === 0) return { verdict: 'empty', minimum };
+    return { verdict: 'below', minimum };
   }
 
   /** Appends a new line, refreshes the cart count and reports the add to both analytics back ends. */

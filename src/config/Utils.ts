@@ -44,12 +44,15 @@ export class Utils {
     MessageCenter.showAlert('Info!', text);
   }
 
-  /** Opens an address in the in-app web page on the given screen, or on the root screen. */
-  static openWebView(address: string, options: { context?: ScreenContext } = {}): void {
+  /**
+   * Opens an address in the in-app web page on the given screen, or on the root screen. `payment`
+   * marks the card payment page, whose return addresses end the payment (see WKWebView).
+   */
+  static openWebView(address: string, options: { context?: ScreenContext; payment?: boolean } = {}): void {
     // Loaded on first use: the web page is a screen with views, which the rest of Utils never needs.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const page = require('../screens/WKWebView') as typeof import('../screens/WKWebView');
-    page.openWebView(address, options.context);
+    page.openWebView(address, options.context, options.payment ?? false);
   }
 
   static hideKeyboard(_context?: ScreenContext): void {

@@ -60,3 +60,11 @@ export function campaignQrSettings(): CampaignQrSettings | undefined {
   if (!ivText || !keyText || !campaignMarker) return undefined;
   return { ivText, keyText, campaignMarker };
 }
+
+/**
+ * Origin of the card payment page, whose return addresses tell a payment's outcome. By default the
+ * host of the platform's site API; a build may name another (EXPO_PUBLIC_PAYMENT_ORIGIN).
+ */
+export function paymentOrigin(): string | undefined {
+  return process.env.EXPO_PUBLIC_PAYMENT_ORIGIN || undefined;
+}

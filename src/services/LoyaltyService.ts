@@ -261,6 +261,14 @@ export class LoyaltyService {
     return createElement(profileViews().LoyaltyPointsViewTag);
   }
 
+  /** Leaving the checkout: forgets the validation, empties the coupon field and closes both panels. */
+  static resetSettings(): void {
+    LoyaltyService.validationResponse = undefined;
+    LoyaltyService.couponController.clear();
+    LoyaltyService.discountCouponExpController.close();
+    LoyaltyService.redeemLoyaltyPointsExpController.close();
+  }
+
   /** Tests start from the state of a fresh run. */
   static resetForTests(): void {
     LoyaltyService.pointsToRedeem = '0';
