@@ -1,8 +1,11 @@
 /**
  * The web bundle's size: builds the web export with source maps into a scratch folder, then gives
  * every bundle's raw and gzipped (level 9) size, and for the main bundle its largest contributors:
- * the bytes of generated code each package or app folder accounts for, read from the source map.
- * `npm run bench bundle`; BUNDLE_DIR=path measures an export already built with --source-maps.
+ * the generated code each package or app folder accounts for.
+ *
+ * `npm run bench bundle`. BUNDLE_DIR=path measures an export already built with --source-maps;
+ * BUNDLE_WHY=text prints, for the first main-bundle module whose path holds the text, the chain of
+ * static imports that brings it in from the entry.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -20,31 +23,71 @@ interface SourceMap {
   mappings: string;
 }
 
-/** The source index of every segment of one generated line, with the column it starts at. */
-function decodeLine(line: string, state: { source: number }): { column: number; source: number }[] {
-  const segments: { column: number; source: number }[] = [];
-  let column = 0;
-  for (const segment of line.split(',')) {
-    if (!segment) continue;
-    const fields: number[] = [];
-    let value = 0;
-    let shift = 0;
-    for (const char of segment) {
-      const digit = BASE64.indexOf(char);
-      value += (digit & 31) << shift;
-      if (digit & 32) {
-        shift += 5;
-      } else {
-        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-        value = 0;
-        shift = 0;
+/** One module of a Metro bundle: `__d(function(...){...},ID,DEPS);` from the start of a line. */
+export interface BundleModule {
+  id: number;
+  /** The modules it requires: `[ids]`, or `{"0":id,...,"paths":{...}}` when it also imports chunks. */
+  deps: number[];
+  text: string;
+  /** The generated line it starts on. */
+  line: number;
+}
+
+/** The first source index each generated line maps to (-1 for none). */
+function firstSources(mappings: string): number[] {
+  let source = 0;
+  return mappings.split(';').map((line) => {
+    let first = -1;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      if (fields.length > 1) {
+        source += fields[1];
+        if (first < 0) first = source;
       }
     }
-    column += fields[0];
-    if (fields.length > 1) state.source += fields[1];
-    segments.push({ column, source: fields.length > 1 ? state.source : -1 });
-  }
-  return segments;
+    return first;
+  });
+}
+
+/** The bundle's modules; what lies between them (the prelude, the start-up calls) is left out. */
+export function modulesOf(code: string): BundleModule[] {
+  const modules: BundleModule[] = [];
+  const lines = code.split('\n');
+  let start = -1;
+  const close = (end: number) => {
+    if (start < 0) return;
+    const text = lines.slice(start, end).join('\n');
+    const trailer = text.match(/\},(\d+),(\[[\d,]*\]|\{.*\})\);?\s*$/s);
+    if (trailer) {
+      const deps = trailer[2].startsWith('[')
+        ? (JSON.parse(trailer[2]) as number[])
+        : Object.entries(JSON.parse(trailer[2]) as Record<string, unknown>).flatMap(([key, value]) => (/^\d+$/.test(key) ? [value as number] : []));
+      modules.push({ id: Number(trailer[1]), deps, text, line: start });
+    }
+    start = -1;
+  };
+  lines.forEach((line, index) => {
+    if (line.startsWith('__d(') || line.startsWith('__r(') || line.startsWith('//#')) {
+      close(index);
+      if (line.startsWith('__d(')) start = index;
+    }
+  });
+  close(lines.length);
+  return modules;
 }
 
 /** The package (node_modules/NAME or @scope/NAME) or app folder (src/DIR) a source file belongs to. */
@@ -60,45 +103,34 @@ export function owner(source: string): string {
 }
 
 /**
- * Generated code per owner, from the bundle's text and its source map. Each module is one line,
- * `__d(function(...){...},ID,[DEPS]);`, and the map lists the modules' sources in ID order after the
- * prelude's: the offset is read off the first module line that has mappings. Other lines (the
- * prelude, the start-up calls) go by their mappings.
+ * Each module's source file. The map lists the modules' sources in ID order after the prelude's; the
+ * offset is read off the first module whose line has mappings (a JSON module has none of its own).
  */
-export function contributors(code: string, map: SourceMap): Map<string, string[]> {
-  const lines = code.split('\n');
-  const state = { source: 0 };
-  const decoded = map.mappings.split(';').map((line) => decodeLine(line, state));
-  const moduleId = (text: string) => {
-    const match = text.startsWith('__d(') ? text.match(/\},(\d+),\[[\d,]*\]\);?$/) : null;
-    return match ? Number(match[1]) : undefined;
-  };
-  let offset: number | undefined;
-  for (let i = 0; i < lines.length && offset === undefined; i++) {
-    const id = moduleId(lines[i]);
-    const first = decoded[i]?.find((segment) => segment.source >= 0);
-    if (id !== undefined && first) offset = first.source - id;
-  }
-  const owned = new Map<string, string[]>();
-  const add = (source: number, text: string) => {
-    const who = source >= 0 && source < map.sources.length ? owner(map.sources[source]) : '(unmapped)';
-    owned.set(who, [...(owned.get(who) ?? []), text]);
-  };
-  lines.forEach((text, index) => {
-    const id = moduleId(text);
-    if (id !== undefined && offset !== undefined) {
-      add(id + offset, text);
-      return;
+export function sourcesOf(modules: BundleModule[], map: SourceMap): Map<number, string> {
+  const first = firstSources(map.mappings);
+  const anchor = modules.find((module) => first[module.line] >= 0);
+  const offset = anchor ? first[anchor.line] - anchor.id : 0;
+  return new Map(modules.map((module) => [module.id, map.sources[module.id + offset] ?? '(unmapped)']));
+}
+
+/** The chain of static imports from the entry (the first module) to `id`, entry first. */
+export function importChain(modules: BundleModule[], id: number): number[] {
+  const deps = new Map(modules.map((module) => [module.id, module.deps]));
+  const via = new Map<number, number>([[modules[0].id, -1]]);
+  const queue = [modules[0].id];
+  while (queue.length > 0) {
+    const next = queue.shift()!;
+    for (const dep of deps.get(next) ?? []) {
+      if (!via.has(dep)) {
+        via.set(dep, next);
+        queue.push(dep);
+      }
     }
-    const segments = decoded[index] ?? [];
-    if (segments.length === 0) add(-1, text);
-    segments.forEach((segment, i) => {
-      const start = i === 0 ? 0 : segment.column;
-      const end = i + 1 < segments.length ? segments[i + 1].column : text.length;
-      add(segment.source, text.slice(start, end));
-    });
-  });
-  return owned;
+  }
+  if (!via.has(id)) return [];
+  const chain: number[] = [];
+  for (let at = id; at >= 0; at = via.get(at)!) chain.unshift(at);
+  return chain;
 }
 
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
@@ -122,24 +154,33 @@ export default async function bench(): Promise<BenchResult[]> {
       const code = readFileSync(join(js, file), 'utf8');
       const name = file.replace(/-[0-9a-f]{32}\.js$/, '');
       const isMain = name === 'index';
-      const gz = gzipSync(code, { level: 9 }).length;
       results.push({
         name: isMain ? 'main bundle, gzipped' : `chunk ${name}, gzipped`,
-        value: kb(gz),
+        value: kb(gzipSync(code, { level: 9 }).length),
         unit: 'KB',
         note: `${kb(Buffer.byteLength(code))} KB raw${isMain ? `; target at most ${TARGET_GZ_KB} KB gzipped` : ''}`,
       });
       if (isMain) main = { code, map: JSON.parse(readFileSync(join(js, `${file}.map`), 'utf8')) as SourceMap };
     }
     if (main) {
+      const modules = modulesOf(main.code);
+      const sources = sourcesOf(modules, main.map);
+      const owned = new Map<string, string[]>();
+      for (const module of modules) {
+        const who = owner(sources.get(module.id)!);
+        owned.set(who, [...(owned.get(who) ?? []), module.text]);
+      }
       const total = Buffer.byteLength(main.code);
-      const sized = [...contributors(main.code, main.map)].map(([who, parts]) => {
-        const text = parts.join('\n');
-        return { who, raw: Buffer.byteLength(text), text };
-      });
+      const sized = [...owned].map(([who, parts]) => ({ who, text: parts.join('\n'), raw: Buffer.byteLength(parts.join('\n')) }));
       for (const { who, raw, text } of sized.sort((a, b) => b.raw - a.raw).slice(0, CONTRIBUTORS)) {
         const gz = gzipSync(text, { level: 9 }).length;
         results.push({ name: `  main: ${who}`, value: kb(raw), unit: 'KB raw', note: `${Math.round((raw / total) * 100)} %; ${kb(gz)} KB gzipped alone` });
+      }
+      const why = process.env.BUNDLE_WHY;
+      if (why) {
+        const hit = modules.find((module) => sources.get(module.id)!.includes(why));
+        const chain = hit ? importChain(modules, hit.id).map((id) => sources.get(id)) : [];
+        console.log(hit ? `${why} is in the main bundle by:\n  ${chain.join('\n  <- ')}` : `${why}: not in the main bundle`);
       }
     }
     return results;

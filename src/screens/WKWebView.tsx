@@ -15,7 +15,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomColors } from '../config/CustomColors';
 import { Navigation } from '../config/Navigation';
-import { WebPage } from '../platform/webView';
 import { CacheData } from '../state/CacheData';
 import type { ScreenContext } from '../state/ScreenContext';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
@@ -26,6 +25,10 @@ import { Cart } from '../cart/Cart';
 import { isDevelopmentBuild } from '../config/settings';
 import { Routes, ROOT_ROUTE } from '../routes.names';
 import { ApiLoaderStream } from '../state/streams';
+import { lazyView } from '../widgets/lazyView';
+
+/** The page host loads with the first web page, apart from the main bundle; the bar shows at once. */
+const WebPage = lazyView(() => import('../platform/webView').then((m) => m.WebPage));
 
 type StackNavigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 

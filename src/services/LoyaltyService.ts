@@ -11,16 +11,26 @@ import { CacheData } from '../state/CacheData';
 import { Observable } from '../state/Observable';
 import { LoyaltyCodeSheets } from '../widgets/loyalty/codeSheets';
 import { RemoteConfigurationService } from './RemoteConfigurationService';
+import { lazyViews } from '../widgets/lazyView';
 
 /*
- * The views are loaded on first use: the answer handlers reach this class for its state alone, and
- * they run where no views can be drawn (the sandbox contract test).
+ * The views are loaded on first use, apart from the main bundle: the answer handlers reach this class
+ * for its state alone, and they run where no views can be drawn (the sandbox contract test).
  */
-/* eslint-disable @typescript-eslint/no-require-imports */
-const checkoutViews = () => require('../widgets/loyalty/CheckoutPanels') as typeof import('../widgets/loyalty/CheckoutPanels');
-const homeViews = () => require('../widgets/loyalty/HomeTags') as typeof import('../widgets/loyalty/HomeTags');
-const profileViews = () => require('../widgets/loyalty/ProfileViews') as typeof import('../widgets/loyalty/ProfileViews');
-/* eslint-enable @typescript-eslint/no-require-imports */
+const checkout = lazyViews(() => import('../widgets/loyalty/CheckoutPanels'), ['CouponPanel', 'PointsPanel', 'PointsDropDown', 'LoyaltyDiscountRow']);
+const home = lazyViews(() => import('../widgets/loyalty/HomeTags'), ['LoyaltyPointsTag', 'LoyaltyCodeTag']);
+const profile = lazyViews(() => import('../widgets/loyalty/ProfileViews'), ['LoyaltyPointsView', 'ActivityLogsView', 'LoyaltyPointsViewTag']);
+const checkoutViews = () => checkout;
+const homeViews = () => home;
+const profileViews = () => profile;
+
+/** Loads the loyalty views of a screen, so that they draw with its first frame. */
+export const preloadLoyaltyViews = {
+  checkout: () => checkout.preload(),
+  home: () => home.preload(),
+  profile: () => profile.preload(),
+  all: () => Promise.all([checkout.preload(), home.preload(), profile.preload()]),
+};
 
 /** The open or closed state of an expandable panel; a change tells the panel to rebuild. */
 export class ExpansionController extends Observable {

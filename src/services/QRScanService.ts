@@ -9,7 +9,7 @@ import { CustomColors } from '../config/CustomColors';
 import { campaignQrSettings, RESTAURANT_ID } from '../config/settings';
 import { Utils } from '../config/Utils';
 import { getAnalytics } from '../platform/firebase/analytics';
-import { decryptBase64, encryptToBase64 } from '../platform/cipher';
+import type * as CipherModule from '../platform/cipher';
 import { CacheData } from '../state/CacheData';
 import { QRScanDialogs } from '../widgets/loyalty/scanDialogs';
 import { GoogleEventsService } from './GoogleEventsService';
@@ -17,6 +17,12 @@ import { FeatureSwitch } from './featureSwitch';
 import { readLiveObject } from './RemoteConfigurationService';
 
 export const QR_SERVICE_KEY = 'enable_qr_service';
+
+/** The cipher loads when a scan starts, apart from the main bundle. */
+let cipher: typeof CipherModule | undefined;
+export function loadCipher(): Promise<typeof CipherModule> {
+  return import('../platform/cipher').then((module) => (cipher = module));
+}
 export const CAMERA_DENIED_MESSAGE = 'Please grant access to use camera';
 
 function defaultText(): string {
@@ -128,6 +134,7 @@ export class QRScanButton {
   startScan(): void {
     this.result = undefined;
     QRScanDialogs.openScanner(this);
+    loadCipher().catch((error: unknown) => console.log(`QR cipher: ${error instanceof Error ? error.message : String(error)}`));
   }
 
   /** A code seen by the scanner: only the first one goes through the check. */
@@ -135,7 +142,10 @@ export class QRScanButton {
     if (this.result !== undefined) return;
     this.result = text;
     QRScanDialogs.closeScanner(this);
-    this.decryptData(text);
+    // A code seen before the cipher has loaded is checked once it is there (or fails the check).
+    const check = () => this.decryptData(text);
+    if (cipher) check();
+    else loadCipher().then(check, check);
   }
 
   /** Checks a scanned text, shows the outcome on the root screen and reports the scan. */
@@ -163,7 +173,8 @@ export class QRScanButton {
     try {
       const settings = this.settings;
       if (!settings) throw new Error('the campaign settings are missing');
-      return { ok: true, text: decryptBase64(text, settings.ivText + settings.keyText, settings.ivText) };
+      if (!cipher) throw new Error('the cipher is not loaded');
+      return { ok: true, text: cipher.decryptBase64(text, settings.ivText + settings.keyText, settings.ivText) };
     } catch (error) {
       return { ok: false, text: `Error decrypting data: ${error instanceof Error ? error.message : String(error)}` };
     }
@@ -172,8 +183,8 @@ export class QRScanButton {
   /** A valid campaign code: the marker encrypted with the same key and IV. */
   _encrypt(): string | undefined {
     const settings = this.settings;
-    if (!settings) return undefined;
-    return encryptToBase64(settings.campaignMarker, settings.ivText + settings.keyText, settings.ivText);
+    if (!settings || !cipher) return undefined;
+    return cipher.encryptToBase64(settings.campaignMarker, settings.ivText + settings.keyText, settings.ivText);
   }
 
   /** The camera was refused: the drawer stays open and the root screen says why. */

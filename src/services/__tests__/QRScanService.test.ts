@@ -9,7 +9,7 @@ import { getRemoteConfig, RemoteConfig, resetRemoteConfigForTests } from '../../
 import { CacheData } from '../../state/CacheData';
 import { QRScanDialogs } from '../../widgets/loyalty/scanDialogs';
 import { GoogleEventsService } from '../GoogleEventsService';
-import { QRScanButton, QRScanService, scanEventParams } from '../QRScanService';
+import { loadCipher, QRScanButton, QRScanService, scanEventParams } from '../QRScanService';
 
 const IV = 'TestIvText123456';
 const KEY = 'TestKeyTextABCDE';
@@ -21,6 +21,9 @@ function encrypt(plaintext: string | Buffer, key = IV + KEY, iv = IV): string {
 }
 
 let alert: jest.SpyInstance;
+
+// The cipher loads apart from the main bundle when a scan starts; here it is loaded once for all.
+beforeAll(() => loadCipher());
 let events: jest.SpyInstance;
 
 beforeEach(() => {
@@ -98,6 +101,27 @@ describe('the check of a scanned code', () => {
     button.onCode('second');
     expect(check).toHaveBeenCalledTimes(1);
     expect(QRScanDialogs.scanner).toBeUndefined();
+  });
+});
+
+describe('a code scanned before the cipher has loaded', () => {
+  it('is checked, once, when the cipher is there, and reported', async () => {
+    await jest.isolateModulesAsync(async () => {
+      // A fresh copy of the service, whose cipher is not loaded yet.
+      const fresh = require('../QRScanService') as typeof import('../QRScanService');
+      const dialogs = (require('../../widgets/loyalty/scanDialogs') as typeof import('../../widgets/loyalty/scanDialogs')).QRScanDialogs;
+      const reported = jest.spyOn((require('../GoogleEventsService') as typeof import('../GoogleEventsService')).GoogleEventsService.prototype, 'logAnalyticsEvent').mockImplementation(() => undefined);
+      const button = new fresh.QRScanButton();
+      const check = jest.spyOn(button, 'decryptData');
+      button.onCode(encrypt(MARKER));
+      button.onCode(encrypt(MARKER));
+      expect(check).not.toHaveBeenCalled();
+      await fresh.loadCipher();
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(check).toHaveBeenCalledTimes(1);
+      expect(dialogs.success).toBe(true);
+      expect(reported).toHaveBeenCalledWith(expect.objectContaining({ case: 'success' }));
+    });
   });
 });
 

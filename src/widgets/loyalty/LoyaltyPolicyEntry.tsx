@@ -6,7 +6,10 @@ import { Utils } from '../../config/Utils';
 import { LoyaltyPolicyService } from '../../services/LoyaltyPolicyService';
 import { CacheData } from '../../state/CacheData';
 import type { ScreenContext } from '../../state/ScreenContext';
-import { StarPicture } from './pictures';
+import { lazyView } from '../lazyView';
+
+/** The star is a vector drawing: it loads with the first drawer that shows the entry. */
+const StarPicture = lazyView(() => import('./pictures').then((m) => m.StarPicture));
 
 /** Closes the drawer, then opens the page; a switch without a usable address opens nothing. */
 export function openLoyaltyPolicy(closeDrawer: () => void): void {

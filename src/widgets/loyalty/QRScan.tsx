@@ -8,11 +8,15 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, Text, useWindowDimensio
 import { CustomColors, Fonts } from '../../config/CustomColors';
 import { Navigation } from '../../config/Navigation';
 import { openCameraSettings, requestCameraPermission } from '../../platform/cameraPermission';
-import { QrScannerView } from '../../platform/qrScanner';
 import { QRScanButton, QRScanService } from '../../services/QRScanService';
 import type { ScreenContext } from '../../state/ScreenContext';
-import { Glyph, SuccessPicture } from './pictures';
+import { lazyView } from '../lazyView';
+import { Glyph } from './glyph';
 import { QRScanDialogs } from './scanDialogs';
+
+// The decoder and the picture load when their dialogs first open, apart from the main bundle.
+const QrScannerView = lazyView(() => import('../../platform/qrScanner').then((m) => m.QrScannerView));
+const SuccessPicture = lazyView(() => import('./pictures').then((m) => m.SuccessPicture));
 
 function useScanDialogs(): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -4,7 +4,6 @@
  * campaign success picture; the small glyphs come from the app's icons.
  */
 import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
-import { Icon, type MaterialIconName } from '../Icon';
 
 interface PictureProps {
   size: number;
@@ -104,17 +103,4 @@ export function SuccessPicture({ width, color }: { width: number; color: string 
   );
 }
 
-export type GlyphName = 'plus' | 'minus' | 'close' | 'clock' | 'qrScanner';
-
-const GLYPHS: Record<GlyphName, MaterialIconName> = {
-  plus: 'add',
-  minus: 'remove',
-  close: 'close',
-  clock: 'access-time',
-  qrScanner: 'qr-code-scanner',
-};
-
-/** The loyalty views' small glyphs, from the app's icons. */
-export function Glyph({ name, size, color }: { name: GlyphName; size: number; color: string }) {
-  return <Icon name={GLYPHS[name]} size={size} color={color} />;
-}
+export { Glyph, type GlyphName } from './glyph';

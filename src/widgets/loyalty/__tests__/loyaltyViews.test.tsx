@@ -11,7 +11,7 @@ import { GlobalSettingsResponse, GlobalSettingsResult, LoyaltyModule } from '../
 import { testProduct } from '../../../cart/__tests__/productFixture';
 import { Cart } from '../../../cart/Cart';
 import { newCartLine } from '../../../cart/options/cartLine';
-import { LoyaltyService } from '../../../services/LoyaltyService';
+import { LoyaltyService, preloadLoyaltyViews } from '../../../services/LoyaltyService';
 import { RemoteConfigurationService } from '../../../services/RemoteConfigurationService';
 import { CacheData } from '../../../state/CacheData';
 import { resetStreamsForTests } from '../../../state/streams';
@@ -41,6 +41,9 @@ function show(view: ReactElement) {
 }
 
 let validate: jest.SpyInstance;
+
+// The views load apart from the main bundle; here they are loaded before the first one is drawn.
+beforeAll(() => preloadLoyaltyViews.all());
 
 beforeEach(() => {
   resetStreamsForTests();
@@ -195,7 +198,7 @@ describe('the home tags and the code sheet', () => {
     expect(screen.queryByTestId('loyalty-code-tag') !== null).toBe(shown);
   });
 
-  it('opens one sheet per good answer with the code as QR code and text, and closes the top one', () => {
+  it('opens one sheet per good answer with the code as QR code and text, and closes the top one', async () => {
     CacheData.rootContext = { route: '/rootScreen', navigation: {} as never };
     CacheData.loyaltyCode = new GetLoyaltyCodeResponse(200, 'ok', new GetLoyaltyCodeResult(5001, 'a', '482913', 'later'));
     LoyaltyCodeSheets.closeAll();
@@ -205,7 +208,8 @@ describe('the home tags and the code sheet', () => {
       service.loyaltyCodePopup();
     });
     expect(screen.getAllByTestId('loyalty-code-sheet')).toHaveLength(2);
-    expect(screen.getAllByTestId('qr-value')[0].props.children).toBe('482913');
+    // The QR renderer loads with the first sheet.
+    expect((await screen.findAllByTestId('qr-value'))[0].props.children).toBe('482913');
     expect(screen.getAllByTestId('loyalty-code-text')[0].props.children).toBe('482913');
     fireEvent.press(screen.getAllByTestId('loyalty-code-close')[1]);
     expect(screen.getAllByTestId('loyalty-code-sheet')).toHaveLength(1);
