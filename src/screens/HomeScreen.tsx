@@ -21,6 +21,7 @@ import { CartStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
 import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
+import { StartupRequests } from '../state/RequestTracker';
 import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { LoyaltyHosts } from '../widgets/loyalty/LoyaltyHosts';
@@ -49,8 +50,9 @@ export function HomeScreen() {
   useEffect(() => new FacebookEventsService().userDataEvent(), []);
 
   // The cart notice, at most once per home page, on the first build that finds the cart switched off.
+  // While the restaurant settings are on their way the switch is not known yet: wait for them.
   useEffect(() => {
-    if (CacheData.isCartEnabled !== false || !showCartNotice.current) return;
+    if (CacheData.isCartEnabled !== false || StartupRequests.restaurantSettings.inFlight || !showCartNotice.current) return;
     showCartNotice.current = false;
     setTimeout(
       () => Utils.flushBarNotification(CacheData.rootContext, 'Cart is currently not available!', CustomColors.snackBgColorError, CustomColors.snackTxtColorError),

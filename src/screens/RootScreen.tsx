@@ -20,6 +20,7 @@ import { useScreenContext } from '../state/useScreenContext';
 import { useStream } from '../state/useStream';
 import { DrawerContent } from '../widgets/DrawerContent';
 import { DrawerFrame, openDrawer } from '../widgets/DrawerFrame';
+import { askAgainForStartupAnswers } from '../services/askAgain';
 import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { NetworkImage } from '../widgets/NetworkImage';
@@ -51,6 +52,8 @@ export function onItemTapped(index: number): void {
         pushCartScreen();
       }
     } else {
+      // The switch may be off only because its answer failed: ask again for the next tap.
+      askAgainForStartupAnswers();
       Utils.flushBarNotification(root, 'Cart is currently not available!', CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
     }
   }
