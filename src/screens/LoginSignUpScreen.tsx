@@ -7,7 +7,7 @@
  * Shared state (the busy flag, the selected tab, the Facebook prefill) is followed through the
  * loader and cart-count events and a 50 ms check, which rebuilds only when one of them changed.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -2,7 +2,7 @@
  * The account deletion request's remote switch ("enable_account_deletion_service", read once per
  * run) and its drawer entry, which opens the deletion screen.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomColors, Fonts } from '../config/CustomColors';
 import { Navigation } from '../config/Navigation';

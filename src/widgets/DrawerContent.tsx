@@ -3,7 +3,7 @@
  * entries for the current sign-in state, and "Powered by mavrel" at the bottom. Entries open their
  * screens by route name; a route this build does not have opens nothing.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logOut } from '../backend/accounts/logOut';

@@ -3,7 +3,7 @@
  * message under it. Password fields hide their text behind an eye control and take no suggestions,
  * no autocorrection and no autofill.
  */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { CustomColors, Fonts } from '../config/CustomColors';
