@@ -108,7 +108,7 @@ function myRootBody(tap: (index: number) => void): ReactElement {
       <View style={[styles.pages, { left: 16 * AppConfig.widthUnit }]}>
         {PAGES.map((page) => (
           <View key={page} style={[StyleSheet.absoluteFill, page !== CacheData.rootTabIndex && styles.hidden]} testID={page === CacheData.rootTabIndex ? 'root-page' : undefined}>
-            <HomeScreen />
+            <HomeScreen shown={page === CacheData.rootTabIndex} />
           </View>
         ))}
       </View>
