@@ -3,7 +3,7 @@
  * oldest at the bottom, opening at the bottom end when it is longer than the page. Opening it takes
  * the dot off the home screen's bell.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
