@@ -51,9 +51,8 @@ async function drawerEntry(walk: WalkContext, entry: string): Promise<void> {
 async function toLoginScreen(walk: WalkContext): Promise<void> {
   const { page, phone } = walk;
   await phone.open();
-  await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-  }, CONSENTED);
+  // No destructuring inside the page: the test build's helpers do not exist there.
+  await page.evaluate((entries) => Object.keys(entries).forEach((key) => localStorage.setItem(key, entries[key])), CONSENTED);
   await page.reload({ waitUntil: 'load' });
   await reach(walk, 'branch list', 'confirm-branch');
   await page
