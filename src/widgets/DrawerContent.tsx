@@ -15,6 +15,8 @@ import { RequestAccountDeletionButton } from '../services/RequestAccountDeletion
 import { CacheData } from '../state/CacheData';
 import type { ScreenContext } from '../state/ScreenContext';
 import { closeDrawer } from './DrawerFrame';
+import { LoyaltyPolicyButton } from './loyalty/LoyaltyPolicyEntry';
+import { QRScanEntry } from './loyalty/QRScan';
 
 const HEADER_COLOR = '#FA9420';
 export const FAQ_ROUTE = '/faqScreen';
@@ -57,9 +59,9 @@ export function DrawerContent({ context, loggedIn }: { context: ScreenContext | 
             <Image source={require('../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
           )}
         </View>
-        {/* The campaign QR scan entry goes here, right under the header, while a customer is signed in. */}
         {loggedIn ? (
           <>
+            <QRScanEntry context={context} closeDrawer={closeDrawer} />
             <Entry
               label="PROFILE"
               icon="person"
@@ -73,7 +75,7 @@ export function DrawerContent({ context, loggedIn }: { context: ScreenContext | 
             <Entry label="CHANGE PASSWORD" icon="lock-open" onPress={() => open(Routes.changePasswordScreen)} />
           </>
         ) : null}
-        {/* The loyalty policy entry goes here, when its switch is on. */}
+        <LoyaltyPolicyButton context={context} closeDrawer={closeDrawer} />
         <Entry label="PRIVACY POLICY" icon="policy" onPress={() => open(Routes.policiesAndGuidelinesScreen)} />
         {loggedIn ? <RequestAccountDeletionButton /> : null}
         <Entry label="FAQ" icon="help-outline" onPress={() => open(FAQ_ROUTE)} />
