@@ -21,6 +21,7 @@ import { CacheData } from '../state/CacheData';
 import type { ScreenContext } from '../state/ScreenContext';
 import { CartStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
+import { useAskAgainOnOpen } from '../services/askAgain';
 import { useStream } from '../state/useStream';
 import { EmptyCartDialog, OrderDetailsDialog, orderDetailsText } from '../widgets/cartViews/CartDialogs';
 import { CircleButton } from '../widgets/cartViews/DrawnIcons';
@@ -154,6 +155,7 @@ export function CartScreen() {
   const [details, setDetails] = useState<string | undefined>(undefined);
   const [askEmpty, setAskEmpty] = useState(false);
   useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
+  useAskAgainOnOpen();
 
   const digits = decimalPlacesOrNone() ?? ownDigits;
   const currency = currencyText();

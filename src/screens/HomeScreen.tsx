@@ -21,6 +21,7 @@ import { CartStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
 import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
+import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { LoyaltyHosts } from '../widgets/loyalty/LoyaltyHosts';
 import { NotificationBell } from '../widgets/NotificationBell';
@@ -128,9 +129,11 @@ export function HomeCartButton({ context }: { context: ScreenContext | undefined
     }
   };
   return (
-    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="home-cart-button" style={styles.cartButton} hitSlop={8}>
-      <Icon name="cart" size={side} color={CustomColors.bodyTextColor} />
-      {hasLines ? <CountBadge count={count} entrance="slide" testID="cart-badge" /> : null}
+    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="home-cart-button" style={touchArea(side)}>
+      <View>
+        <Icon name="cart" size={side} color={CustomColors.bodyTextColor} />
+        {hasLines ? <CountBadge count={count} entrance="slide" testID="cart-badge" /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -175,7 +178,6 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   welcome: { flex: 4, color: CustomColors.bodyTextColor, fontSize: 25, fontFamily: Fonts.bold },
   headerSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cartButton: { padding: 4 },
   menuButton: {
     marginTop: 16,
     minHeight: 64,

@@ -124,7 +124,7 @@ export function LoginSignUpScreen() {
       };
     }, [context]),
   );
-  // The typed passwords go with the screen.
+  // The frame handle goes with the screen, so no later answer shows its message there.
   useEffect(
     () => () => {
       if (CacheData.loginScaffoldState === context) CacheData.loginScaffoldState = undefined;

@@ -22,6 +22,7 @@ import { getAnalytics } from '../platform/firebase/analytics';
 import { Routes } from '../routes.names';
 import { FacebookEventsService } from '../services/FacebookEventsService';
 import { GoogleEventsService } from '../services/GoogleEventsService';
+import { useAskAgainOnOpen } from '../services/askAgain';
 import { CacheData } from '../state/CacheData';
 import { CartStream, MenuDetailStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
@@ -63,6 +64,9 @@ export function MenuDetailScreen() {
   const controller = controllerRef.current;
   const product = controller.menuItem;
   useStream(MenuDetailStream.controller.getStream(), false);
+  // The cart switch and the hours can land (or be asked again) while the product is open.
+  useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
+  useAskAgainOnOpen();
 
   useEffect(() => {
     void new GoogleEventsService(getAnalytics()).viewItemEvent();

@@ -59,9 +59,9 @@ export function DrawerContent({ context, loggedIn }: { context: ScreenContext | 
             <Image source={require('../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
           )}
         </View>
-        {loggedIn ? <QRScanEntry closeDrawer={closeDrawer} /> : null}
         {loggedIn ? (
           <>
+            <QRScanEntry context={context} closeDrawer={closeDrawer} />
             <Entry
               label="PROFILE"
               icon="person"
@@ -75,7 +75,7 @@ export function DrawerContent({ context, loggedIn }: { context: ScreenContext | 
             <Entry label="CHANGE PASSWORD" icon="lock-open" onPress={() => open(Routes.changePasswordScreen)} />
           </>
         ) : null}
-        <LoyaltyPolicyButton closeDrawer={closeDrawer} />
+        <LoyaltyPolicyButton context={context} closeDrawer={closeDrawer} />
         <Entry label="PRIVACY POLICY" icon="policy" onPress={() => open(Routes.policiesAndGuidelinesScreen)} />
         {loggedIn ? <RequestAccountDeletionButton /> : null}
         <Entry label="FAQ" icon="help-outline" onPress={() => open(FAQ_ROUTE)} />

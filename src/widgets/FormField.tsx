@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
   },
   boxError: { borderColor: CustomColors.snackBgColorError },
   readOnly: { backgroundColor: 'rgba(0,0,0,0.04)' },
-  input: { flex: 1, minHeight: 48, paddingHorizontal: 12, fontSize: 16, fontFamily: Fonts.book, color: CustomColors.bodyTextColor },
+  // The box draws the field's border; the browser's own focus outline would draw a second one.
+  input: { flex: 1, minHeight: 48, paddingHorizontal: 12, fontSize: 16, fontFamily: Fonts.book, color: CustomColors.bodyTextColor, outlineWidth: 0 },
   multiline: { paddingVertical: 12, maxHeight: 120, textAlignVertical: 'top' },
   trailing: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   error: { color: CustomColors.snackBgColorError, fontSize: 11, marginTop: 4, fontFamily: Fonts.book },

@@ -205,6 +205,22 @@ describe('the menu screen', () => {
     expect(selected('All')['aria-selected'] ?? selected('All').accessibilityState?.selected).toBe(true);
   });
 
+  it.each([
+    ['built while the cart was empty opens the cart by its route once the cart has filled', false, 'route'],
+    ['built with lines goes back to the root screen and opens the cart over it', true, 'over root'],
+  ])('the cart button %s', async (_what, filledFirst, expected) => {
+    CacheData.headerTab = 'All';
+    (fakeRoot.navigation.push as jest.Mock).mockClear();
+    if (filledFirst) Cart.items.push(line(2));
+    await open();
+    // The cart fills after the button was built, with no redraw in between.
+    if (!filledFirst) Cart.items.push(line(1));
+    await act(async () => fireEvent.press(screen.getByTestId('menu-cart-button')));
+    await flush();
+    expect(screen.queryByTestId('page-checkoutScreen') ? 'route' : (fakeRoot.navigation.push as jest.Mock).mock.calls.length ? 'over root' : 'nothing').toBe(expected);
+    expect(MessageCenter.topBar).toBeUndefined();
+  });
+
   it('searches the whole menu by name and comes back to the grid', async () => {
     CacheData.headerTab = '12';
     await open();

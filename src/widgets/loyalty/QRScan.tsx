@@ -143,6 +143,7 @@ export function QRScanHosts() {
 }
 
 const styles = StyleSheet.create({
+  // Lined up with the drawer's other entries: icon column at 16, label 24 after it.
   entry: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   entryIcon: { width: 32, alignItems: 'center' },
   entryText: { fontSize: 17, fontWeight: '600', fontFamily: Fonts.book, color: CustomColors.bodyTextColor, marginLeft: 24 },

@@ -1,0 +1,244 @@
+/**
+ * The app at full size in Chromium at 390x844 with the CPU slowed 4x (the DevTools protocol's CPU
+ * throttling, standing in for a mid-range phone), each figure measured with the sandbox's large menu
+ * and beside it the same figure with the small sample menu:
+ * - Confirm to the root screen, beyond the 3 s menu wait (and the small menu unthrottled);
+ * - scrolling the menu grid of "All" from top to bottom, and the home page from top to bottom: the
+ *   times between animation frames, p95 and the longest;
+ * - on the product with the most option sets, 20 taps on choices: tap to the redrawn running price, p95.
+ * Times are taken inside the page (performance.now), so the driver's own round trips do not count.
+ * Needs the web export (dist/).
+ */
+import type { Page } from 'playwright-core';
+import { acceptDisclosure, closeAd, visible, waitFor, waitForChosenBranch } from '../e2e/flows';
+import { type Phone, type Session, startSession } from '../e2e/harness';
+import type { BenchResult } from './run';
+
+const MENU_TO_ROOT_MS = 3000;
+const THROTTLE = 4;
+const CONFIRM_RUNS = 3;
+const TAPS = 20;
+/** Pixels scrolled per animation frame: a brisk fling (about 12,000 px/s at 60 frames a second). */
+const SCROLL_STEP = 200;
+
+type MenuSize = 'large' | 'sample';
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+}
+
+async function throttle(phone: Phone, rate: number): Promise<void> {
+  const cdp = await phone.context.newCDPSession(phone.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Confirm on the branch screen of a second start, to the root screen, as the page's own clock sees it. */
+async function confirmToRoot(session: Session, storageFrom: Phone, rate: number): Promise<{ ms: number; phone: Phone }> {
+  const phone = await session.newPhone({ storageFrom: storageFrom.context });
+  // The functions evaluated in the page are compiled with their names kept, through this helper.
+  await phone.page.addInitScript('window.__name = (f) => f');
+  await throttle(phone, rate);
+  await phone.open();
+  await waitForChosenBranch(phone.page);
+  await phone.page.evaluate(() => {
+    const w = window as unknown as { confirmAt?: number; rootAt?: Promise<number> };
+    w.rootAt = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="root-screen"]')) {
+          observer.disconnect();
+          resolve(performance.now());
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    document.addEventListener('click', () => (w.confirmAt ??= performance.now()), { capture: true });
+  });
+  await visible(phone.page, 'confirm-branch').click();
+  await waitFor(phone.page, 'root-screen', 30_000);
+  const ms = await phone.page.evaluate(async () => {
+    const w = window as unknown as { confirmAt: number; rootAt: Promise<number> };
+    return (await w.rootAt) - w.confirmAt;
+  });
+  return { ms: ms - MENU_TO_ROOT_MS, phone };
+}
+
+/** Scrolls the scroll view under `selector` from top to bottom, a step per frame; the frame times. */
+async function scrollFrames(page: Page, selector: string): Promise<number[]> {
+  await page.waitForTimeout(500);
+  return page.evaluate(
+    async ({ selector, step }) => {
+      const marked = [...document.querySelectorAll(selector)].find((el) => (el as HTMLElement).offsetParent !== null) as HTMLElement | undefined;
+      if (!marked) throw new Error(`nothing shown at ${selector}`);
+      const scroller = [marked, ...marked.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible') as HTMLElement | undefined;
+      if (!scroller) throw new Error(`nothing scrolls at ${selector}`);
+      scroller.scrollTop = 0;
+      const deltas: number[] = [];
+      await new Promise<void>((resolve) => {
+        let last: number | undefined;
+        let still = 0;
+        const frame = (now: number) => {
+          if (last !== undefined) deltas.push(now - last);
+          last = now;
+          const before = scroller.scrollTop;
+          scroller.scrollTop = before + step;
+          // The end: no movement for a few frames (a virtualised list may grow as it renders).
+          still = scroller.scrollTop === before ? still + 1 : 0;
+          if (still >= 5 || deltas.length > 20_000) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      return deltas;
+    },
+    { selector, step: SCROLL_STEP },
+  );
+}
+
+/** Taps `count` choices of the shown product in turn; for each, the time to the redrawn price. */
+async function tapChoices(page: Page, count: number): Promise<{ times: number[]; priceChanged: number }> {
+  return page.evaluate(async (count) => {
+    const screen = [...document.querySelectorAll('[data-testid="menu-detail-screen"]')].pop() as HTMLElement;
+    const choices = [...screen.querySelectorAll('[data-testid]')].filter((el) => /^option-\d+-\d+$/.test(el.getAttribute('data-testid') ?? '')) as HTMLElement[];
+    if (!choices.length) throw new Error('the product shows no choices');
+    const price = () => screen.querySelector('[data-testid="detail-price-net"]')?.textContent ?? '';
+    const times: number[] = [];
+    let priceChanged = 0;
+    for (let i = 0; i < count; i++) {
+      const choice = choices[i % choices.length];
+      choice.scrollIntoView({ block: 'center' });
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      const before = price();
+      const drawn = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          observer.disconnect();
+          resolve(performance.now());
+        });
+        observer.observe(screen, { childList: true, subtree: true, characterData: true, attributes: true });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(NaN);
+        }, 2000);
+      });
+      const start = performance.now();
+      const box = choice.getBoundingClientRect();
+      const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2, bubbles: true, cancelable: true, pointerId: 1, pointerType: 'touch', isPrimary: true };
+      choice.dispatchEvent(new PointerEvent('pointerdown', at));
+      choice.dispatchEvent(new PointerEvent('pointerup', at));
+      choice.dispatchEvent(new MouseEvent('click', at));
+      const end = await drawn;
+      // The price text itself may be redrawn a little later than the first change.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      times.push(end - start);
+      if (price() !== before) priceChanged++;
+    }
+    return { times, priceChanged };
+  }, count);
+}
+
+/** The product with the most option sets in the menu the sandbox serves. */
+async function productWithMostSets(session: Session): Promise<string> {
+  const res = await fetch(`${session.url}/main/api/products?source=android_app&business_id=10825&branch_id=1001`);
+  const items = ((await res.json()) as { items: { menu_item_id: string; options: unknown[] }[] }).items;
+  return items.reduce((best, p) => (p.options.length > best.options.length ? p : best)).menu_item_id;
+}
+
+interface MenuFigures {
+  confirmThrottled: number;
+  confirmUnthrottled: number;
+  gridP95: number;
+  gridMax: number;
+  gridFrames: number;
+  homeP95: number;
+  homeMax: number;
+  homeFrames: number;
+  tapP95: number;
+  tapsChangingPrice: number;
+}
+
+async function measure(session: Session, menu: MenuSize): Promise<MenuFigures> {
+  await session.control('reset', {});
+  await session.control('switches', { menu });
+  // A first start, only to leave consent given for the measured starts.
+  const first = await session.newPhone();
+  await first.open();
+  await acceptDisclosure(first.page);
+  const confirm = async (rate: number) => {
+    const runs: number[] = [];
+    for (let i = 0; i < CONFIRM_RUNS; i++) {
+      const { ms, phone } = await confirmToRoot(session, first, rate);
+      runs.push(ms);
+      await phone.close();
+    }
+    return median(runs);
+  };
+  const confirmUnthrottled = await confirm(1);
+  const confirmThrottled = await confirm(THROTTLE);
+
+  const { phone } = await confirmToRoot(session, first, THROTTLE);
+  await first.close();
+  const page = phone.page;
+  try {
+    await closeAd(page);
+    const home = await scrollFrames(page, '[data-testid="root-page"] [data-testid="home-list"]');
+    await visible(page, 'rail-menu').click();
+    await waitFor(page, 'menu-grid', 30_000);
+    const grid = await scrollFrames(page, '[data-testid="menu-grid"]');
+    // The product with the most option sets, opened from the top of the grid.
+    const id = await productWithMostSets(session);
+    await page.evaluate(() => {
+      const grid = [...document.querySelectorAll('[data-testid="menu-grid"]')].find((el) => (el as HTMLElement).offsetParent !== null);
+      const scroller = grid && [grid, ...grid.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1);
+      if (scroller) scroller.scrollTop = 0;
+    });
+    const tile = visible(page, `product-tile-${id}`);
+    await tile.waitFor({ state: 'visible', timeout: 30_000 });
+    await tile.click();
+    await waitFor(page, 'option-sets', 30_000);
+    const taps = await tapChoices(page, TAPS);
+    if (phone.errors.length) throw new Error(`page errors: ${phone.errors.join('; ')}`);
+    return {
+      confirmThrottled,
+      confirmUnthrottled,
+      gridP95: percentile(grid, 95),
+      gridMax: Math.max(...grid),
+      gridFrames: grid.length,
+      homeP95: percentile(home, 95),
+      homeMax: Math.max(...home),
+      homeFrames: home.length,
+      tapP95: percentile(taps.times, 95),
+      tapsChangingPrice: taps.priceChanged,
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+export default async function bench(): Promise<BenchResult[]> {
+  const session = await startSession();
+  let large: MenuFigures;
+  let small: MenuFigures;
+  try {
+    large = await measure(session, 'large');
+    small = await measure(session, 'sample');
+  } finally {
+    await session.close();
+  }
+  const beside = (name: string, pick: (f: MenuFigures) => number, unit: string, target: string, note = ''): BenchResult => ({
+    name,
+    value: pick(large),
+    unit,
+    note: `small menu: ${pick(small).toFixed(1)} ${unit}; target: ${target}${note}`,
+  });
+  return [
+    beside('Confirm to the root screen beyond the 3 s wait, large menu, CPU 4x', (f) => f.confirmThrottled, 'ms', 'at most 300 ms', `; median of ${CONFIRM_RUNS}`),
+    { name: 'the same, small menu, CPU not slowed', value: small.confirmUnthrottled, unit: 'ms', note: `large menu: ${large.confirmUnthrottled.toFixed(1)} ms; target: at most 150 ms` },
+    beside('menu grid "All" top to bottom: frame time p95, CPU 4x', (f) => f.gridP95, 'ms', 'at most 16.7 ms', `; ${large.gridFrames} frames (small menu ${small.gridFrames})`),
+    beside('menu grid "All" top to bottom: longest frame, CPU 4x', (f) => f.gridMax, 'ms', 'at most 50 ms'),
+    beside('home page top to bottom: frame time p95, CPU 4x', (f) => f.homeP95, 'ms', 'at most 16.7 ms', `; ${large.homeFrames} frames (small menu ${small.homeFrames})`),
+    beside('home page top to bottom: longest frame, CPU 4x', (f) => f.homeMax, 'ms', 'at most 50 ms'),
+    beside(`${TAPS} choice taps on the product with the most option sets: tap to redrawn price p95, CPU 4x`, (f) => f.tapP95, 'ms', 'at most 16.7 ms', `; the price changed on ${large.tapsChangingPrice} taps (small menu ${small.tapsChangingPrice})`),
+  ];
+}
