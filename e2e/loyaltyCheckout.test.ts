@@ -69,7 +69,7 @@ async function discountRow(page: Page): Promise<string | undefined> {
   if ((await page.locator('[data-testid="cart-summary-header"]:visible').count()) && !(await page.locator('[data-testid="summary-rows"]:visible').count())) {
     await visible(page, 'cart-summary-header').click();
   }
-  const row = page.locator('[data-testid="summary-loyalty"]:visible');
+  const row = page.locator('[data-testid="loyalty-discount-row"]:visible');
   return (await row.count()) ? (await row.innerText()).replace(/\s+/g, ' ').trim() : undefined;
 }
 
