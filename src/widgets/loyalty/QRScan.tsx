@@ -8,11 +8,14 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, Text, useWindowDimensio
 import { CustomColors, Fonts } from '../../config/CustomColors';
 import { Navigation } from '../../config/Navigation';
 import { openCameraSettings, requestCameraPermission } from '../../platform/cameraPermission';
-import { QrScannerView } from '../../platform/qrScanner';
+import { lazyView } from '../../lazyScreen';
 import { QRScanButton, QRScanService } from '../../services/QRScanService';
 import type { ScreenContext } from '../../state/ScreenContext';
 import { Glyph, SuccessPicture } from './pictures';
 import { QRScanDialogs } from './scanDialogs';
+
+/** The camera view and its QR decoder come in a bundle of their own, loaded when first needed. */
+const QrScannerView = lazyView(() => import('../../platform/qrScanner').then((m) => m.QrScannerView));
 
 function useScanDialogs(): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
