@@ -7,22 +7,25 @@ import type { ComponentType } from 'react';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { CustomColors } from './config/CustomColors';
 import { Routes } from './routes.names';
+import { lazyScreen } from './lazyScreen';
 import { CartScreen } from './screens/CartScreen';
-import { ChangePasswordScreen } from './screens/ChangePasswordScreen';
-import { ForgotPasswordScreen } from './screens/ForgotPasswordScreen';
-import { CheckoutScreen } from './screens/CheckoutScreen';
 import { HomeScreen } from './screens/HomeScreen';
-import { LoginSignUpScreen } from './screens/LoginSignUpScreen';
 import { MainSplashScreen } from './screens/MainSplashScreen';
 import { MenuCategoriesScreen } from './screens/MenuCategoriesScreen';
 import { MenuDetailScreen } from './screens/MenuDetailScreen';
 import { PoliciesAndGuidelinesScreen } from './screens/PoliciesAndGuidelinesScreen';
-import { ProfileScreen } from './screens/ProfileScreen';
 import { RootScreen } from './screens/RootScreen';
 import { SplashScreen } from './screens/SplashScreen';
-import { NotificationScreen } from './screens/NotificationScreen';
-import { OrderHistoryScreen } from './screens/OrderHistoryScreen';
-import { OrderDetailFallback } from './screens/OrderDetailFallback';
+
+// Screens off the start path come in bundles of their own (see lazyScreen.tsx).
+const ChangePasswordScreen = lazyScreen(() => import('./screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));
+const CheckoutScreen = lazyScreen(() => import('./screens/CheckoutScreen').then((m) => m.CheckoutScreen));
+const ForgotPasswordScreen = lazyScreen(() => import('./screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen));
+const LoginSignUpScreen = lazyScreen(() => import('./screens/LoginSignUpScreen').then((m) => m.LoginSignUpScreen));
+const NotificationScreen = lazyScreen(() => import('./screens/NotificationScreen').then((m) => m.NotificationScreen));
+const OrderDetailFallback = lazyScreen(() => import('./screens/OrderDetailFallback').then((m) => m.OrderDetailFallback));
+const OrderHistoryScreen = lazyScreen(() => import('./screens/OrderHistoryScreen').then((m) => m.OrderHistoryScreen));
+const ProfileScreen = lazyScreen(() => import('./screens/ProfileScreen').then((m) => m.ProfileScreen));
 
 export const routeTable: Partial<Record<string, ComponentType>> = {
   [Routes.rootScreen]: RootScreen,

@@ -62,6 +62,6 @@ export function startServices(): void {
       .then(getCurrentLocation)
       .then(() => CartStream.cartBlock.updateCartCount()),
   );
-  start('push notifications', () => NotificationService.controller.init());
+  start('push notifications', () => NotificationService.controller.init(preferencesRead));
   start('restaurant details', Apis.getEatoutDetails);
 }

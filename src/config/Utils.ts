@@ -102,10 +102,10 @@ export class Utils {
 
   /** Plays the notification sound once; nobody waits for it. */
   static playSound(): void {
-    // Loaded on first use, like the pages below: only a received message needs the audio player.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const sound = require('../platform/sound') as typeof import('../platform/sound');
-    void sound.playNotificationSound();
+    // Loaded on first use, in a bundle of its own: only a received message needs the audio player.
+    import('../platform/sound')
+      .then((sound) => sound.playNotificationSound())
+      .catch((error: unknown) => console.log(`notification sound: ${error instanceof Error ? error.message : String(error)}`));
   }
 
   /** Loads the current platform user's notification history into CacheData.notifications. */

@@ -4,7 +4,15 @@
  * mounts and resolves with the chosen day (at the time of day of the initial date) or with no value
  * when the dialog is dismissed. Drawn with the toolkit's own views, so it serves every target.
  */
-import { addDays, addMonths, format, getDay, isAfter, isBefore, isSameDay, startOfDay, startOfMonth } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { addMonths } from 'date-fns/addMonths';
+import { format } from 'date-fns/format';
+import { getDay } from 'date-fns/getDay';
+import { isAfter } from 'date-fns/isAfter';
+import { isBefore } from 'date-fns/isBefore';
+import { isSameDay } from 'date-fns/isSameDay';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomColors, Fonts } from '../config/CustomColors';

@@ -5,7 +5,7 @@
  * state lives in CheckoutState; the screen rebuilds it about every 50 ms while it is shown, so what
  * requests change in app-wide state (the loader, slots, totals) shows within one tick.
  */
-import { addHours } from 'date-fns';
+import { addHours } from 'date-fns/addHours';
 import { useEffect, useReducer, useRef } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -411,3 +411,19 @@ describe('orders', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
   });
 });
+
+describe('order history', () => {
+  it('the signed-in customer\'s past orders, with their lines and options', async () => {
+    CacheData.userEmail = 'ayesha.khan@example.com';
+    await answerOf(Apis.getOrders);
+    const orders = CacheData.userOrdersList;
+    expect(orders.length).toBeGreaterThan(0);
+    for (const order of orders) {
+      for (const field of ['orderId', 'status', 'date', 'grandTotal', 'total', 'tax', 'taxValue', 'discountValue', 'orderType'] as const) {
+        expect(typeof order[field]).toBe('string');
+      }
+      expect(order.orderDetail?.length).toBeGreaterThan(0);
+      for (const line of order.orderDetail ?? []) expect(() => JSON.parse(line.options ?? '')).not.toThrow();
+    }
+  });
+});

@@ -2,7 +2,9 @@
  * The checkout's dates and times: a pick-up date is stored as "yyyy-MM-dd", shown as "dd-MM-yyyy",
  * and a slot ("1:15 PM") goes to the order as 24-hour time ("13:15:00").
  */
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 /** The stored form of a picked date: its local year, month and day. */
 export function storedDate(date: Date): string {

@@ -2,7 +2,9 @@
  * Texts of the profile's loyalty views. The service's values travel as text; one that does not read
  * as a number, or a date too short to hold one, is shown as well as it can be, never failing a view.
  */
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 import { amountText, currencyText, decimalPlacesOrNone } from '../../cart/money';
 import { readDecimal } from '../priceText';
 
