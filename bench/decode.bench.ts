@@ -51,6 +51,6 @@ export default async function bench(): Promise<BenchResult[]> {
     { name: `JSON.parse of a 5,000-product menu (${(bytes.length / 1e6).toFixed(1)} MB)`, value: plain, unit: 'ms' },
     { name: 'transport decoding + strict reader, same bytes', value: ours, unit: 'ms' },
     { name: 'reader cost as a ratio to JSON.parse', value: ours / plain, unit: 'x', note: 'target: at most 3x' },
-    { name: 'the same with prices written as reals (form-keeping path)', value: oursReals / plainReals, unit: 'x' },
+    { name: 'the same with prices written as reals (form-keeping path)', value: oursReals / plainReals, unit: 'x', note: 'target: at most 1.5x' },
   ];
 }

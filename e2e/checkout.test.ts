@@ -86,6 +86,14 @@ it('places a cash delivery: the platform receives every field, the success view 
     expect.objectContaining({ dname: 'Crispy Chicken Burger', dqty: 1, dprice: 750, dtotal: 750, item_level_grand_total: 783, menu_item_id: BURGER, tax: '16' }),
   ]);
 
+  // The order step's purchase (cart total and delivery charge, not its tax), and the order's own events.
+  const { events } = await session.control<{ events: { source: string; name: string; params: Record<string, unknown> }[] }>('cloud/analytics');
+  const event = (name: string) => events.find((e) => e.name === name)?.params;
+  expect(event('fb_mobile_purchase')).toEqual({ _valueToSum: 883, fb_currency: 'Rs.' });
+  expect(event('CheckOutLog')).toEqual(form);
+  expect(event('ecommerce_purchase')).toMatchObject({ currency: 'Rs.', value: 899, tax: 124, shipping: 100, coupon: '0', transaction_id: expect.stringMatching(/^\d+$/) });
+  expect(event('fb_mobile_initiated_checkout')).toEqual({ _valueToSum: 899, fb_payment_info_available: '0' });
+
   await visible(page, 'order-success-close').click();
   await waitFor(page, 'home-screen');
   await expect(visible(page, 'cart-badge').isVisible().catch(() => false)).resolves.toBe(false);

@@ -7,6 +7,7 @@ import type { ComponentType } from 'react';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { CustomColors } from './config/CustomColors';
 import { Routes } from './routes.names';
+import { lazyScreen } from './lazyScreen';
 import { CartScreen } from './screens/CartScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { MainSplashScreen } from './screens/MainSplashScreen';
@@ -14,18 +15,17 @@ import { MenuCategoriesScreen } from './screens/MenuCategoriesScreen';
 import { MenuDetailScreen } from './screens/MenuDetailScreen';
 import { RootScreen } from './screens/RootScreen';
 import { SplashScreen } from './screens/SplashScreen';
-import { OrderDetailFallback } from './screens/OrderDetailFallback';
-import { lazyScreen } from './widgets/lazyScreen';
 
-// Screens off the start path: their code loads when one of their pages first opens.
+// Screens off the start path come in bundles of their own (see lazyScreen.tsx).
 const ChangePasswordScreen = lazyScreen(() => import('./screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));
-const ForgotPasswordScreen = lazyScreen(() => import('./screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen));
 const CheckoutScreen = lazyScreen(() => import('./screens/CheckoutScreen').then((m) => m.CheckoutScreen));
+const ForgotPasswordScreen = lazyScreen(() => import('./screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen));
 const LoginSignUpScreen = lazyScreen(() => import('./screens/LoginSignUpScreen').then((m) => m.LoginSignUpScreen));
+const NotificationScreen = lazyScreen(() => import('./screens/NotificationScreen').then((m) => m.NotificationScreen));
+const OrderDetailFallback = lazyScreen(() => import('./screens/OrderDetailFallback').then((m) => m.OrderDetailFallback));
+const OrderHistoryScreen = lazyScreen(() => import('./screens/OrderHistoryScreen').then((m) => m.OrderHistoryScreen));
 const PoliciesAndGuidelinesScreen = lazyScreen(() => import('./screens/PoliciesAndGuidelinesScreen').then((m) => m.PoliciesAndGuidelinesScreen));
 const ProfileScreen = lazyScreen(() => import('./screens/ProfileScreen').then((m) => m.ProfileScreen));
-const NotificationScreen = lazyScreen(() => import('./screens/NotificationScreen').then((m) => m.NotificationScreen));
-const OrderHistoryScreen = lazyScreen(() => import('./screens/OrderHistoryScreen').then((m) => m.OrderHistoryScreen));
 
 export const routeTable: Partial<Record<string, ComponentType>> = {
   [Routes.rootScreen]: RootScreen,

@@ -37,13 +37,15 @@ async function openOrderHistory(walk: WalkContext): Promise<void> {
 async function historyToDetail(walk: WalkContext): Promise<void> {
   const { page, phone } = walk;
   await phone.open();
+  // Plain loops only: the page runs this function as written, without the test build's helpers.
   await page.evaluate((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    const keys = Object.keys(entries);
+    for (let i = 0; i < keys.length; i++) localStorage.setItem(keys[i], entries[keys[i]]);
   }, IDENTITY);
   await page.reload({ waitUntil: 'load' });
   await reach(walk, 'branch list', 'confirm-branch');
   await page
-    .waitForFunction(() => [...document.querySelectorAll('[data-testid="branch-chooser-value"]')].some((el) => el.textContent !== 'Choose Your Nearest Branch'), undefined, { timeout: 10_000 })
+    .waitForFunction(() => Array.prototype.some.call(document.querySelectorAll('[data-testid="branch-chooser-value"]'), (el: Element) => el.textContent !== 'Choose Your Nearest Branch'), undefined, { timeout: 10_000 })
     .catch(() => undefined);
   await visible(page, 'confirm-branch').click();
   await reach(walk, 'root screen', 'root-screen', { timeout: 20_000 });

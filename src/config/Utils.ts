@@ -102,11 +102,10 @@ export class Utils {
 
   /** Plays the notification sound once; nobody waits for it. */
   static playSound(): void {
-    // Loaded on first use, apart from the main bundle: only a received message needs the audio player.
-    import('../platform/sound').then(
-      (sound) => sound.playNotificationSound(),
-      (error: unknown) => console.log(`Notification sound not played: ${String(error)}`),
-    );
+    // Loaded on first use, in a bundle of its own: only a received message needs the audio player.
+    import('../platform/sound')
+      .then((sound) => sound.playNotificationSound())
+      .catch((error: unknown) => console.log(`notification sound: ${error instanceof Error ? error.message : String(error)}`));
   }
 
   /** Loads the current platform user's notification history into CacheData.notifications. */

@@ -7,7 +7,6 @@
  * again. When a fetch fails, an expired file that is still on disk is served rather than nothing.
  * File names are made here, never taken from the address, and every SQL value is a bound parameter.
  */
-import * as SQLite from 'expo-sqlite';
 import { imageFiles } from './imageFiles';
 
 /** How long a downloaded image is used before it is fetched again. */
@@ -197,7 +196,8 @@ let shared: ImageCache | undefined;
 /** The app's one image cache. */
 export function imageCache(): ImageCache {
   shared ??= new ImageCache({
-    index: new SqliteImageIndex(() => SQLite.openDatabaseAsync('image_cache.db') as Promise<SqlDatabase>),
+    // SQLite comes in a bundle of its own, loaded with the first picture.
+    index: new SqliteImageIndex(() => import('expo-sqlite').then((SQLite) => SQLite.openDatabaseAsync('image_cache.db') as Promise<SqlDatabase>)),
     files: imageFiles,
   });
   return shared;

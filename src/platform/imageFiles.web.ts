@@ -21,7 +21,11 @@ function storage(): CacheStorage {
 export const imageFiles: ImageFiles = {
   async write(file, bytes, contentType) {
     const cache = await storage().open(CACHE_NAME);
-    await cache.put(keyOf(file), new Response(new Blob([bytes as BlobPart], { type: contentType }), { headers: { 'Content-Type': contentType } }));
+    const blob = new Blob([bytes as BlobPart], { type: contentType });
+    await cache.put(keyOf(file), new Response(blob, { headers: { 'Content-Type': contentType } }));
+    // The picture just stored is shown next: its object URL comes from the same bytes, without
+    // reading them back from the cache.
+    objectUrls.set(file, URL.createObjectURL(blob));
   },
 
   async read(file) {

@@ -3,7 +3,7 @@
  * large buttons into the menu (OUR MENU, APPY DEALS, WHAT'S NEW). It has no listener of its own on
  * the cart count: the root screen rebuilds it on every cart-count event.
  */
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Cart } from '../cart/Cart';
 import { AppConfig } from '../config/AppConfig';
@@ -21,6 +21,7 @@ import { CartStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
 import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
+import { StartupRequests } from '../state/RequestTracker';
 import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { LoyaltyHosts } from '../widgets/loyalty/LoyaltyHosts';
@@ -41,16 +42,24 @@ export function gotoAppyDeals(context: ScreenContext | undefined): void {
   CartStream.cartBlock.updateCartCount();
 }
 
-export function HomeScreen() {
+/**
+ * `shown`: whether the page is the one on view. A page of the root screen that is not on view has
+ * its effects but draws its list only once it first comes into view: until then it would be drawn,
+ * and redrawn on every rebuild of the root screen, for nobody.
+ */
+export function HomeScreen({ shown = true }: { shown?: boolean } = {}) {
   const context = useScreenContext('homeContext', Routes.homeScreen);
   const showCartNotice = useRef(true);
+  const everShown = useRef(false);
+  everShown.current ||= shown;
 
   // Every home page, when it starts, tells the ad platform who is looking.
   useEffect(() => new FacebookEventsService().userDataEvent(), []);
 
   // The cart notice, at most once per home page, on the first build that finds the cart switched off.
+  // While the restaurant settings are on their way the switch is not known yet: wait for them.
   useEffect(() => {
-    if (CacheData.isCartEnabled !== false || !showCartNotice.current) return;
+    if (CacheData.isCartEnabled !== false || StartupRequests.restaurantSettings.inFlight || !showCartNotice.current) return;
     showCartNotice.current = false;
     setTimeout(
       () => Utils.flushBarNotification(CacheData.rootContext, 'Cart is currently not available!', CustomColors.snackBgColorError, CustomColors.snackTxtColorError),
@@ -59,34 +68,51 @@ export function HomeScreen() {
   });
 
   const sections = new FeaturedSectionService().newFeaturedSections();
-  const entries: { key: string; view: () => ReactElement }[] = [
-    { key: 'header', view: () => <Header context={context} /> },
-    ...sections.map((section, index) => ({ key: `section-${index}`, view: () => section })),
-    { key: 'our-menu', view: () => <MenuButton first="OUR" second=" MENU" onPress={() => ourMenu(context)} testID="our-menu" /> },
-    { key: 'appy-deals', view: () => <MenuButton first="APPY" second=" DEALS" onPress={() => gotoAppyDeals(context)} testID="appy-deals" /> },
-    { key: 'whats-new', view: () => <MenuButton first="WHAT'S" second=" NEW" onPress={() => gotoAppyDeals(context)} testID="whats-new" /> },
-  ];
+  // The sections and the menu buttons are the same elements from build to build; only the header
+  // (cart badge, loyalty tag) is drawn again, on every build of the page (see `extraData`).
+  const entries = useMemo<{ key: string; view: () => ReactElement }[]>(() => {
+    const ourMenuButton = <MenuButton first="OUR" second=" MENU" onPress={() => ourMenu(context)} testID="our-menu" />;
+    const appyDealsButton = <MenuButton first="APPY" second=" DEALS" onPress={() => gotoAppyDeals(context)} testID="appy-deals" />;
+    const whatsNewButton = <MenuButton first="WHAT'S" second=" NEW" onPress={() => gotoAppyDeals(context)} testID="whats-new" />;
+    return [
+      { key: 'header', view: () => <Header context={context} /> },
+      ...sections.map((section, index) => ({ key: `section-${index}`, view: () => section })),
+      { key: 'our-menu', view: () => ourMenuButton },
+      { key: 'appy-deals', view: () => appyDealsButton },
+      { key: 'whats-new', view: () => whatsNewButton },
+    ];
+    // The sections list is filled in place once the theme is there: its length is part of the key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [context, sections, sections.length]);
+  const builds = useRef(0);
+  builds.current += 1;
 
   return (
     <View style={styles.scaffold} testID="home-screen">
       <View style={styles.panel}>
-        <FlatList
-          data={entries}
-          keyExtractor={(entry) => entry.key}
-          renderItem={({ item }) => item.view()}
-          bounces
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.list}
-          initialNumToRender={6}
-          windowSize={7}
-          testID="home-list"
-        />
+        {everShown.current ? (
+          <FlatList
+            data={entries}
+            extraData={builds.current}
+            keyExtractor={entryKey}
+            renderItem={renderEntry}
+            bounces
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.list}
+            initialNumToRender={6}
+            windowSize={7}
+            testID="home-list"
+          />
+        ) : null}
       </View>
       {GlobalWidgets.loader()}
       <LoyaltyHosts />
     </View>
   );
 }
+
+const entryKey = (entry: { key: string }) => entry.key;
+const renderEntry = ({ item }: { item: { view: () => ReactElement } }) => item.view();
 
 function ourMenu(context: ScreenContext): void {
   CacheData.headerTab = 'All';

@@ -379,6 +379,6 @@ const styles = StyleSheet.create({
   },
   searchFieldInBar: { flex: 1, marginHorizontal: 0, marginBottom: 0 },
   searchHint: { flex: 1, color: 'rgba(0,0,0,0.45)', fontSize: 16, fontFamily: Fonts.book },
-  searchInput: { flex: 1, minWidth: 0, width: 0, fontSize: 16, fontFamily: Fonts.book, color: CustomColors.bodyTextColor, paddingVertical: 10, outlineStyle: 'none' } as object,
+  searchInput: { flex: 1, minWidth: 0, width: 0, minHeight: 48, fontSize: 16, fontFamily: Fonts.book, color: CustomColors.bodyTextColor, paddingVertical: 10, outlineStyle: 'none' } as object,
   searchEnd: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

@@ -31,6 +31,7 @@ import { CircleButton } from '../widgets/cartViews/DrawnIcons';
 import { CartBadgeButton, FoldingText, FullImageOverlay } from '../widgets/cartViews/DetailParts';
 import { OptionSetArea } from '../widgets/cartViews/OptionSets';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
+import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { NetworkImage } from '../widgets/NetworkImage';
 import { Spinner } from '../widgets/Spinner';
@@ -134,7 +135,7 @@ function openCart(controller: MenuDetailController): void {
 function Header({ title, onBack, onCart }: { title: string; onBack: () => void; onCart: () => void }) {
   return (
     <View style={styles.headerRow}>
-      <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="Back" testID="detail-back">
+      <Pressable onPress={onBack} style={touchArea(22)} accessibilityRole="button" accessibilityLabel="Back" testID="detail-back">
         <Icon name="back" size={22} color={CustomColors.appBarIconThemeColor} />
       </Pressable>
       <Text style={styles.headerTitle} numberOfLines={1}>

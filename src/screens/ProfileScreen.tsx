@@ -18,7 +18,7 @@ import { Utils } from '../config/Utils';
 import { Routes } from '../routes.names';
 import { LoyaltyService } from '../services/LoyaltyService';
 import { CacheData } from '../state/CacheData';
-import { CartStream } from '../state/streams';
+import { ApiLoaderStream, CartStream } from '../state/streams';
 import { useStream } from '../state/useStream';
 import { useScreenContext } from '../state/useScreenContext';
 import { FormField, HideKeyboardButton } from '../widgets/FormField';
@@ -50,6 +50,7 @@ export function ProfileScreen() {
   // The profile answer fires the cart-count event; a screen opened before any profile was loaded
   // takes its fields from the first one that comes.
   useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
+  useStream(ApiLoaderStream.apiLoaderBloc.getStream(), ApiLoaderStream.apiLoaderBloc.loading);
   const filled = useRef(loadedResult() !== undefined);
   const arrived = loadedResult();
   if (!filled.current && arrived) {
@@ -113,8 +114,28 @@ export function ProfileScreen() {
   };
 
   if (!profile) {
+    // No profile (yet): once nothing is loading any more the customer learns so and can ask again;
+    // the first profile that comes fills the page.
     return (
       <View style={styles.screen} testID="profile-screen">
+        <AccountHeader title="Profile" onBack={() => Navigation.pop(context)} testID="profile" rounded />
+        {CacheData.isLoading ? null : (
+          <View style={styles.missing}>
+            <Text style={styles.missingText}>Your profile could not be loaded.</Text>
+            <Pressable
+              style={[styles.button, styles.save, styles.retry]}
+              onPress={() => {
+                loaderOn();
+                Apis.getProfile();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="Try again"
+              testID="retry-profile"
+            >
+              <Text style={[styles.buttonText, styles.saveText]}>Try again</Text>
+            </Pressable>
+          </View>
+        )}
         {GlobalWidgets.loader()}
       </View>
     );
@@ -219,4 +240,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 18, fontFamily: Fonts.bold },
   cancelText: { color: 'rgba(0,0,0,0.7)' },
   saveText: { color: CustomColors.buttonTextColor },
+  missing: { paddingHorizontal: 20, paddingTop: 32, alignItems: 'center' },
+  missingText: { fontSize: 16, fontFamily: Fonts.book, color: CustomColors.bodyTextColor, textAlign: 'center' },
+  retry: { flex: 0, alignSelf: 'stretch', marginTop: 20 },
 });

@@ -3,7 +3,7 @@
  * the drawer icon, read from the bottom up), the drawer, and two layers over everything when the app
  * state asks for them: the home advertisement and the prompt to install a newer version.
  */
-import { useReducer, type ReactElement } from 'react';
+import { useEffect, useReducer, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Apis } from '../backend/Apis';
 import { Cart } from '../cart/Cart';
@@ -14,12 +14,14 @@ import { Utils } from '../config/Utils';
 import { openStorePage } from '../platform/appInfo';
 import { routeTable } from '../routes';
 import { Routes } from '../routes.names';
+import { preloadLazyScreens } from '../lazyScreen';
 import { CacheData } from '../state/CacheData';
 import { CartStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
 import { useStream } from '../state/useStream';
 import { DrawerContent } from '../widgets/DrawerContent';
 import { DrawerFrame, openDrawer } from '../widgets/DrawerFrame';
+import { askAgainForStartupAnswers } from '../services/askAgain';
 import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { NetworkImage } from '../widgets/NetworkImage';
@@ -29,6 +31,8 @@ import { MenuCategoriesScreen } from './MenuCategoriesScreen';
 
 const RAIL_LABELS = ['CART', 'MENU', 'HOME'] as const;
 const PAGES = [0, 1, 2, 3] as const;
+/** The home page draws first; the lazily loaded screens come after it. */
+const PRELOAD_AFTER_MS = 1500;
 
 /** The rail's business: what a tap on position 0 (CART) to 3 (the drawer) does. */
 export function onItemTapped(index: number): void {
@@ -51,6 +55,8 @@ export function onItemTapped(index: number): void {
         pushCartScreen();
       }
     } else {
+      // The switch may be off only because its answer failed: ask again for the next tap.
+      askAgainForStartupAnswers();
       Utils.flushBarNotification(root, 'Cart is currently not available!', CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
     }
   }
@@ -72,6 +78,11 @@ export function RootScreen() {
   useScreenContext('rootContext', Routes.rootScreen);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
+  // The screens off the start path load in the background once the home page is up.
+  useEffect(() => {
+    const timer = setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   const tap = (index: number) => {
     onItemTapped(index);
     rebuild();
@@ -101,7 +112,7 @@ function myRootBody(tap: (index: number) => void): ReactElement {
       <View style={[styles.pages, { left: 16 * AppConfig.widthUnit }]}>
         {PAGES.map((page) => (
           <View key={page} style={[StyleSheet.absoluteFill, page !== CacheData.rootTabIndex && styles.hidden]} testID={page === CacheData.rootTabIndex ? 'root-page' : undefined}>
-            <HomeScreen />
+            <HomeScreen shown={page === CacheData.rootTabIndex} />
           </View>
         ))}
       </View>

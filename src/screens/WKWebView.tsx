@@ -25,7 +25,7 @@ import { Cart } from '../cart/Cart';
 import { isDevelopmentBuild } from '../config/settings';
 import { Routes, ROOT_ROUTE } from '../routes.names';
 import { ApiLoaderStream } from '../state/streams';
-import { lazyView } from '../widgets/lazyView';
+import { lazyView } from '../lazyScreen';
 
 /** The page host loads with the first web page, apart from the main bundle; the bar shows at once. */
 const WebPage = lazyView(() => import('../platform/webView').then((m) => m.WebPage));

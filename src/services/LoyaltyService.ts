@@ -11,7 +11,7 @@ import { CacheData } from '../state/CacheData';
 import { Observable } from '../state/Observable';
 import { LoyaltyCodeSheets } from '../widgets/loyalty/codeSheets';
 import { RemoteConfigurationService } from './RemoteConfigurationService';
-import { lazyViews } from '../widgets/lazyView';
+import { lazyViews } from '../lazyView';
 
 /*
  * The views are loaded on first use, apart from the main bundle: the answer handlers reach this class

@@ -3,8 +3,6 @@
  * entries for the current sign-in state, and "Powered by mavrel" at the bottom. Entries open their
  * screens by route name; a route this build does not have opens nothing.
  */
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logOut } from '../backend/accounts/logOut';
 import { Apis } from '../backend/Apis';
@@ -15,20 +13,21 @@ import { RequestAccountDeletionButton } from '../services/RequestAccountDeletion
 import { CacheData } from '../state/CacheData';
 import type { ScreenContext } from '../state/ScreenContext';
 import { closeDrawer } from './DrawerFrame';
+import { Icon, type MaterialIconName } from './Icon';
 import { LoyaltyPolicyButton } from './loyalty/LoyaltyPolicyEntry';
 import { QRScanEntry } from './loyalty/QRScan';
 
 const HEADER_COLOR = '#FA9420';
 export const FAQ_ROUTE = '/faqScreen';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 function Entry({ label, icon, onPress, divider = true, iconSize = 24 }: { label: string; icon: IconName; onPress: () => void; divider?: boolean; iconSize?: number }) {
   return (
     <View>
       <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`drawer-${label.toLowerCase().replace(/[^a-z]+/g, '-')}`}>
         <View style={styles.icon}>
-          <MaterialIcons name={icon} size={iconSize} color={CustomColors.primaryColor} />
+          <Icon name={icon} size={iconSize} color={CustomColors.primaryColor} />
         </View>
         <Text style={styles.label}>{label}</Text>
       </Pressable>

@@ -70,7 +70,7 @@ export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; n
           />
         )}
       </View>
-      <Text style={[styles.name, { height: nameLines * NAME_LINE }]} numberOfLines={nameLines}>
+      <Text style={[styles.name, { height: nameLines * NAME_LINE, marginHorizontal: nameLines > 2 ? 8 : 16 }]} numberOfLines={nameLines}>
         {item.name}
       </Text>
       <View style={styles.foot}>
@@ -111,7 +111,6 @@ const styles = StyleSheet.create({
   },
   picture: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 0 },
   name: {
-    marginHorizontal: 8,
     marginVertical: 8,
     lineHeight: NAME_LINE,
     textAlign: 'center',

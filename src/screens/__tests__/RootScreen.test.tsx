@@ -173,3 +173,25 @@ describe('the update prompt', () => {
     expect(screen.getByTestId('update-prompt')).toBeTruthy();
   });
 });
+
+describe('the four home pages', () => {
+  it('draw their list only once on view, and the page on view keeps its badge current', async () => {
+    await open();
+    expect(screen.getAllByTestId('home-screen', { includeHiddenElements: true }).length).toBe(4);
+    expect(screen.getAllByTestId('home-list', { includeHiddenElements: true }).length).toBe(1);
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+    Cart.items.push(line());
+    await act(async () => {
+      CartStream.cartBlock.updateCartCount();
+      await new Promise<void>((resolve) => setTimeout(resolve, 300));
+    });
+    expect(screen.getAllByTestId('cart-badge').length).toBe(1);
+    // Another page on view draws its list from then on; the first keeps its own.
+    CacheData.rootTabIndex = 0;
+    await act(async () => {
+      CartStream.cartBlock.updateCartCount();
+      await new Promise<void>((resolve) => setTimeout(resolve, 300));
+    });
+    expect(screen.getAllByTestId('home-list', { includeHiddenElements: true }).length).toBe(2);
+  });
+});

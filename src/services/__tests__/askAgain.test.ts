@@ -25,11 +25,11 @@ beforeEach(() => {
 const cartOn = answer({ status: '1', result: [{ feature: 'Cart', status: 'show' }, { feature: 'Slider', status: 'show' }] });
 
 it.each([
-  ['never sent', () => undefined, 0],
-  ['answered', () => StartupRequests.restaurantSettings.succeed(), 0],
-  ['on its way', () => StartupRequests.restaurantSettings.begin(), 0],
-  ['failed', () => StartupRequests.restaurantSettings.fail(), 1],
-])('restaurant settings %s: sent again %d times', (_what, arrange, times) => {
+  ['never sent', 0, () => undefined],
+  ['answered', 0, () => StartupRequests.restaurantSettings.succeed()],
+  ['on its way', 0, () => StartupRequests.restaurantSettings.begin()],
+  ['failed', 1, () => StartupRequests.restaurantSettings.fail()],
+])('restaurant settings %s: sent again %i times', (_what, times, arrange) => {
   arrange();
   askAgainForStartupAnswers();
   expect(settings).toHaveBeenCalledTimes(times);
@@ -66,10 +66,19 @@ it.each([
   ['not decodable', 0 as const, true],
   ['status "0"', answer({ status: '0' }), true],
   ['an answer with its windows', answer({ status: '1', result: [] }), false],
-])('business hours %s: failed %s, and asked again only then', (_what, reply, failed) => {
+])('business hours %s: failed or not, and asked again only after a failure', (_what, reply, failed) => {
   Apis.getBusinessHours();
   businessHours(reply, {});
   expect(StartupRequests.businessHours.failed).toBe(failed);
   askAgainForStartupAnswers();
   expect(hours).toHaveBeenCalledTimes(failed ? 2 : 1);
+});
+
+it('the rail\'s CART with the cart off after a failed answer asks again, once while it is on its way', () => {
+  // Loaded here: the root screen pulls in the whole shell.
+  const { onItemTapped } = jest.requireActual<typeof import('../../screens/RootScreen')>('../../screens/RootScreen');
+  StartupRequests.restaurantSettings.fail();
+  onItemTapped(0);
+  onItemTapped(0);
+  expect(settings).toHaveBeenCalledTimes(1);
 });

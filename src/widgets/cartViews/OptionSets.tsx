@@ -4,6 +4,7 @@
  * price), and under a chosen choice its nested option sets as strips of choice cards. The rule of a
  * set is worked out each time the set is drawn.
  */
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { InnerItems, MenuItems, Options } from '../../backend/menu/records';
 import { tryParseDecimal } from '../../cart/decimal';
@@ -23,13 +24,40 @@ export function OptionSetArea({ product, selection, onChange }: AreaProps) {
   return (
     <View testID="option-sets">
       {(product.options ?? []).map((set, index) => (
-        <OptionSetBlock key={`${index}-${set.id ?? ''}`} product={product} set={set} index={index} selection={selection} onChange={onChange} />
+        <OptionSetBlock
+          key={`${index}-${set.id ?? ''}`}
+          product={product}
+          set={set}
+          index={index}
+          selection={selection}
+          onChange={onChange}
+          drawn={drawnState(set)}
+        />
       ))}
     </View>
   );
 }
 
-function OptionSetBlock({ product, set, index, selection, onChange }: AreaProps & { set: Options; index: number }) {
+/**
+ * What a set's block shows of the selection, as one text: a tap redraws only the sets whose text
+ * changed (the selection lives on the shared records, so the records themselves stay the same).
+ */
+function drawnState(set: Options): string {
+  let state = '';
+  for (const choice of set.items ?? []) {
+    state += `${choice.isSelected ? 1 : 0},${choice.quantity ?? ''},${choice.radioIcon},${choice.checkIcon},${choice.nestedOptionsHeight}`;
+    for (const nested of choice.items ?? []) {
+      state += ':';
+      for (const card of nested.items ?? []) state += card.isSelected ? '1' : '0';
+    }
+    state += ';';
+  }
+  return state;
+}
+
+const OptionSetBlock = memo(OptionSetBlockView);
+
+function OptionSetBlockView({ product, set, index, selection, onChange }: AreaProps & { set: Options; index: number; drawn: string }) {
   const label = applyRule(set);
   const hasRule = set.maxSelectable !== undefined;
   const multiple = (set.maxSelectable ?? 0) >= 2;
@@ -159,7 +187,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
     paddingVertical: 8,
-    paddingHorizontal: 4,
+    // The divider starts and ends where the text does, on the screen's one margin.
+    marginHorizontal: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',
   },

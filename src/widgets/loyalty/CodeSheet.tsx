@@ -6,11 +6,11 @@ import { useEffect, useReducer } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppConfig } from '../../config/AppConfig';
 import { CustomColors, Fonts } from '../../config/CustomColors';
-import { lazyView } from '../lazyView';
+import { lazyView } from '../../lazyScreen';
 import { LoyaltyCodeSheets, type CodeSheet } from './codeSheets';
 import { Glyph } from './glyph';
 
-/** The QR renderer loads with the first sheet, apart from the main bundle. */
+/** The QR code drawing comes in a bundle of its own, loaded when first needed. */
 const QrCodeView = lazyView(() => import('../../platform/qrCode').then((m) => m.QrCodeView));
 
 export function LoyaltyCodeSheetHost() {

@@ -6,7 +6,7 @@ import { Utils } from '../../config/Utils';
 import { LoyaltyPolicyService } from '../../services/LoyaltyPolicyService';
 import { CacheData } from '../../state/CacheData';
 import type { ScreenContext } from '../../state/ScreenContext';
-import { lazyView } from '../lazyView';
+import { lazyView } from '../../lazyScreen';
 
 /** The star is a vector drawing: it loads with the first drawer that shows the entry. */
 const StarPicture = lazyView(() => import('./pictures').then((m) => m.StarPicture));

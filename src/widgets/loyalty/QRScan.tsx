@@ -8,14 +8,15 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, Text, useWindowDimensio
 import { CustomColors, Fonts } from '../../config/CustomColors';
 import { Navigation } from '../../config/Navigation';
 import { openCameraSettings, requestCameraPermission } from '../../platform/cameraPermission';
+import { lazyView } from '../../lazyScreen';
 import { QRScanButton, QRScanService } from '../../services/QRScanService';
 import type { ScreenContext } from '../../state/ScreenContext';
-import { lazyView } from '../lazyView';
 import { Glyph } from './glyph';
 import { QRScanDialogs } from './scanDialogs';
 
-// The decoder and the picture load when their dialogs first open, apart from the main bundle.
+/** The camera view and its QR decoder come in a bundle of their own, loaded when first needed. */
 const QrScannerView = lazyView(() => import('../../platform/qrScanner').then((m) => m.QrScannerView));
+/** The success picture is a vector drawing: it loads with the first success dialog. */
 const SuccessPicture = lazyView(() => import('./pictures').then((m) => m.SuccessPicture));
 
 function useScanDialogs(): void {

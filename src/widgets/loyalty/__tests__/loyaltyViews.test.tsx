@@ -208,7 +208,7 @@ describe('the home tags and the code sheet', () => {
       service.loyaltyCodePopup();
     });
     expect(screen.getAllByTestId('loyalty-code-sheet')).toHaveLength(2);
-    // The QR renderer loads with the first sheet.
+    // The QR code drawing is loaded on first use.
     expect((await screen.findAllByTestId('qr-value'))[0].props.children).toBe('482913');
     expect(screen.getAllByTestId('loyalty-code-text')[0].props.children).toBe('482913');
     fireEvent.press(screen.getAllByTestId('loyalty-code-close')[1]);

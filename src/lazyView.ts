@@ -1,8 +1,10 @@
 /**
- * Views kept apart from the main bundle: the view's code is loaded the first time it is drawn (or
- * earlier, by `preload`), and once loaded it is drawn at once, as if it had always been there. Until
- * then the placeholder is drawn: nothing, unless the caller gives one; it is told when the load failed
- * and how to try again. Needs only React, so that services can name views they may never draw.
+ * Views kept apart from the main bundle: the view's code (and the libraries only it needs) comes in
+ * a bundle of its own, loaded the first time the view is drawn, or earlier by `preload` or
+ * `preloadLazyScreens`. Once loaded it is drawn at once on every mount, with no blank frame. Until
+ * then the placeholder stands in: nothing unless the caller gives one, which may be told that the
+ * load failed and how to try again. Needs only React, so that services can name views they may
+ * never draw (and run where none can be drawn).
  */
 import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
 
@@ -11,11 +13,15 @@ export type LazyView<P extends object> = ComponentType<P> & {
   preload: () => Promise<ComponentType<P>>;
 };
 
-export type Placeholder = (failed: boolean, retry: () => void) => ReactNode;
+/** What stands in until the view is loaded; a function is told whether the load failed. */
+export type Placeholder = ReactNode | ((failed: boolean, retry: () => void) => ReactNode);
 
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, placeholder: Placeholder = () => null): LazyView<P> {
+const loads: (() => Promise<unknown>)[] = [];
+
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, placeholder: Placeholder = null): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
+  // One load at a time; a failed one (no connection) is tried again on the next use.
   const preload = () =>
     (pending ??= load().then(
       (component) => (loaded = component),
@@ -24,6 +30,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
         throw error;
       },
     ));
+  loads.push(preload);
 
   function Loader(props: P) {
     const [, setReady] = useState(false);
@@ -44,6 +51,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       };
     }, [attempt]);
     if (loaded) return createElement(loaded, props);
+    if (typeof placeholder !== 'function') return placeholder;
     return placeholder(failed, () => {
       setFailed(false);
       setAttempt((n) => n + 1);
@@ -54,7 +62,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
 
 type Props<C> = C extends ComponentType<infer P> ? (P extends object ? P : object) : never;
 
-/** Several views of one module, each drawn as a lazy view; `preload` loads the module once. */
+/** Several views of one module, each a lazy view; the module is loaded once for all of them. */
 export function lazyViews<M, K extends keyof M>(
   load: () => Promise<M>,
   names: readonly K[],
@@ -69,4 +77,9 @@ export function lazyViews<M, K extends keyof M>(
   return Object.assign(views as unknown as { [N in K]: LazyView<Props<M[N]>> }, {
     preload: () => Promise.all(names.map((name) => (views[name as string] as LazyView<object>).preload())),
   });
+}
+
+/** Loads every lazy view's module now; failures are left for the view's own first use. */
+export function preloadLazyScreens(): void {
+  for (const load of loads) load().catch(() => undefined);
 }

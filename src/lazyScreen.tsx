@@ -1,17 +1,21 @@
 /**
- * Screens off the start path, kept apart from the main bundle: the screen's code is loaded the first
- * time one of its pages opens (a few milliseconds from the app's own server), and meanwhile the page
- * shows only its background. If the code cannot be loaded (the connection dropped), the page says
- * so and offers to try again; nothing else of the app is affected.
+ * Screens and views off the start path, loaded on first use (see lazyView.ts), so the start-up bundle
+ * stays small. Once the root screen is up, the app loads them all in the background, so that opening
+ * one shows no wait on a normal connection. A screen whose code is not there yet shows its page's
+ * background for the few milliseconds the load takes; if the load failed (no connection), the page
+ * says so and offers to try again.
  */
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CustomColors } from '../config/CustomColors';
+import { CustomColors } from './config/CustomColors';
 import { lazyView, type LazyView } from './lazyView';
-import { RetryControl } from './RetryControl';
+import { RetryControl } from './widgets/RetryControl';
+
+export { lazyView, lazyViews, preloadLazyScreens, type LazyView } from './lazyView';
 
 export const LOAD_FAILED = 'Could not open this page. Please check your connection and try again.';
 
+/** A screen of the route table, loaded on first use. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
   return lazyView(load, (failed, retry) => (
     <View style={[styles.page, failed && styles.failed]} testID="lazy-page">

@@ -1,6 +1,6 @@
 /**
- * Views and screens loaded on first use: the placeholder until the code is there, the view at once
- * on every later mount, one load per module, and a failed load that says so and can be tried again.
+ * Views and screens loaded on first use: once the code is there the view draws with the first frame of
+ * every later mount; several views of a module load it once; a failed load says so and can be tried again.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -22,7 +22,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 describe('a lazy view', () => {
-  it('draws the placeholder until its code is there, then the view with its props; a later mount draws it at once', async () => {
+  it('draws the placeholder until its code is there, then the view; a later mount draws it at once', async () => {
     const { load, calls } = deferredLoad<typeof Greeting>();
     const Lazy = lazyView(load, () => <Text testID="waiting">…</Text>);
     const first = render(<Lazy name="Ada" />);
@@ -38,20 +38,12 @@ describe('a lazy view', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('loads once for many mounts and for preload', async () => {
-    const { load, calls } = deferredLoad<typeof Greeting>();
-    const Lazy = lazyView(load);
-    const ready = Lazy.preload();
-    render(
-      <>
-        <Lazy name="a" />
-        <Lazy name="b" />
-      </>,
-    );
-    await act(async () => calls[0].resolve(Greeting));
-    await expect(ready).resolves.toBe(Greeting);
-    expect(screen.getAllByTestId('greeting')).toHaveLength(2);
-    expect(load).toHaveBeenCalledTimes(1);
+  it('draws a preloaded view with its first frame', async () => {
+    const Lazy = lazyView(async () => Greeting, () => <Text testID="waiting">…</Text>);
+    await Lazy.preload();
+    render(<Lazy name="Ada" />);
+    expect(screen.getByTestId('greeting')).toBeTruthy();
+    expect(screen.queryByTestId('waiting')).toBeNull();
   });
 
   it('tells the placeholder of a failed load, and loads again on retry', async () => {
