@@ -103,21 +103,27 @@ export function owner(source: string): string {
 }
 
 /**
- * Each module's source file. The map lists the modules' sources in ID order after the prelude's; the
- * offset is read off the first module whose line has mappings (a JSON module has none of its own).
+ * Each module's source file: the one its first mapping names. A module with no mappings of its own
+ * (a JSON file) takes the source listed at its ID plus the offset between the two in the modules that
+ * have mappings: in the entry bundle the map lists the sources in module ID order.
  */
 export function sourcesOf(modules: BundleModule[], map: SourceMap): Map<number, string> {
   const first = firstSources(map.mappings);
   const anchor = modules.find((module) => first[module.line] >= 0);
   const offset = anchor ? first[anchor.line] - anchor.id : 0;
-  return new Map(modules.map((module) => [module.id, map.sources[module.id + offset] ?? '(unmapped)']));
+  return new Map(
+    modules.map((module) => {
+      const source = first[module.line] >= 0 ? first[module.line] : module.id + offset;
+      return [module.id, map.sources[source] ?? '(unmapped)'];
+    }),
+  );
 }
 
-/** The chain of static imports from the entry (the first module) to `id`, entry first. */
-export function importChain(modules: BundleModule[], id: number): number[] {
+/** The chain of static imports from `entry` to `id`, entry first; empty when none leads there. */
+export function importChain(modules: BundleModule[], entry: number, id: number): number[] {
   const deps = new Map(modules.map((module) => [module.id, module.deps]));
-  const via = new Map<number, number>([[modules[0].id, -1]]);
-  const queue = [modules[0].id];
+  const via = new Map<number, number>([[entry, -1]]);
+  const queue = [entry];
   while (queue.length > 0) {
     const next = queue.shift()!;
     for (const dep of deps.get(next) ?? []) {
@@ -147,41 +153,51 @@ export default async function bench(): Promise<BenchResult[]> {
   }
   try {
     const js = join(dir!, '_expo/static/js/web');
-    const files = readdirSync(js).filter((f) => f.endsWith('.js'));
+    // The main bundle is what the page itself loads (Metro's runtime, the modules the chunks share,
+    // the entry); every other file is a chunk loaded on demand.
+    const page = readFileSync(join(dir!, 'index.html'), 'utf8');
+    const pageFiles = [...page.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)].map((match) => match[1]);
+    const nameOf = (file: string) => file.replace(/-[0-9a-f]{32}\.js$/, '');
+    const read = (file: string) => readFileSync(join(js, file), 'utf8');
     const results: BenchResult[] = [];
-    let main: { code: string; map: SourceMap } | undefined;
-    for (const file of files.sort((a, b) => (a.startsWith('index-') ? -1 : b.startsWith('index-') ? 1 : a.localeCompare(b)))) {
-      const code = readFileSync(join(js, file), 'utf8');
-      const name = file.replace(/-[0-9a-f]{32}\.js$/, '');
-      const isMain = name === 'index';
-      results.push({
-        name: isMain ? 'main bundle, gzipped' : `chunk ${name}, gzipped`,
-        value: kb(gzipSync(code, { level: 9 }).length),
-        unit: 'KB',
-        note: `${kb(Buffer.byteLength(code))} KB raw${isMain ? `; target at most ${TARGET_GZ_KB} KB gzipped` : ''}`,
-      });
-      if (isMain) main = { code, map: JSON.parse(readFileSync(join(js, `${file}.map`), 'utf8')) as SourceMap };
+    const pageCode = pageFiles.map(read);
+    const rawOf = (code: string) => Buffer.byteLength(code);
+    const gzOf = (code: string) => gzipSync(code, { level: 9 }).length;
+    const pageGz = pageCode.reduce((sum, code) => sum + gzOf(code), 0);
+    const pageRaw = pageCode.reduce((sum, code) => sum + rawOf(code), 0);
+    results.push({ name: 'main bundle (the page\'s scripts), gzipped', value: kb(pageGz), unit: 'KB', note: `${kb(pageRaw)} KB raw; target at most ${TARGET_GZ_KB} KB gzipped` });
+    pageFiles.forEach((file, i) => {
+      results.push({ name: `  page script ${nameOf(file)}, gzipped`, value: kb(gzOf(pageCode[i])), unit: 'KB', note: `${kb(rawOf(pageCode[i]))} KB raw` });
+    });
+    for (const file of readdirSync(js).filter((f) => f.endsWith('.js') && !pageFiles.includes(f)).sort()) {
+      const code = read(file);
+      results.push({ name: `chunk ${nameOf(file)}, gzipped`, value: kb(gzOf(code)), unit: 'KB', note: `${kb(rawOf(code))} KB raw` });
     }
-    if (main) {
-      const modules = modulesOf(main.code);
-      const sources = sourcesOf(modules, main.map);
-      const owned = new Map<string, string[]>();
-      for (const module of modules) {
-        const who = owner(sources.get(module.id)!);
-        owned.set(who, [...(owned.get(who) ?? []), module.text]);
-      }
-      const total = Buffer.byteLength(main.code);
-      const sized = [...owned].map(([who, parts]) => ({ who, text: parts.join('\n'), raw: Buffer.byteLength(parts.join('\n')) }));
-      for (const { who, raw, text } of sized.sort((a, b) => b.raw - a.raw).slice(0, CONTRIBUTORS)) {
-        const gz = gzipSync(text, { level: 9 }).length;
-        results.push({ name: `  main: ${who}`, value: kb(raw), unit: 'KB raw', note: `${Math.round((raw / total) * 100)} %; ${kb(gz)} KB gzipped alone` });
-      }
-      const why = process.env.BUNDLE_WHY;
-      if (why) {
-        const hit = modules.find((module) => sources.get(module.id)!.includes(why));
-        const chain = hit ? importChain(modules, hit.id).map((id) => sources.get(id)) : [];
-        console.log(hit ? `${why} is in the main bundle by:\n  ${chain.join('\n  <- ')}` : `${why}: not in the main bundle`);
-      }
+
+    const modules: BundleModule[] = [];
+    const sources = new Map<number, string>();
+    for (const [i, file] of pageFiles.entries()) {
+      const own = modulesOf(pageCode[i]);
+      const map = JSON.parse(readFileSync(join(js, `${file}.map`), 'utf8')) as SourceMap;
+      for (const [id, source] of sourcesOf(own, map)) sources.set(id, source);
+      modules.push(...own);
+    }
+    const owned = new Map<string, string[]>();
+    for (const module of modules) {
+      const who = owner(sources.get(module.id)!);
+      owned.set(who, [...(owned.get(who) ?? []), module.text]);
+    }
+    const sized = [...owned].map(([who, parts]) => ({ who, text: parts.join('\n'), raw: Buffer.byteLength(parts.join('\n')) }));
+    for (const { who, raw, text } of sized.sort((a, b) => b.raw - a.raw).slice(0, CONTRIBUTORS)) {
+      results.push({ name: `  main: ${who}`, value: kb(raw), unit: 'KB raw', note: `${Math.round((raw / pageRaw) * 100)} %; ${kb(gzOf(text))} KB gzipped alone` });
+    }
+    const why = process.env.BUNDLE_WHY;
+    if (why) {
+      // The entry is the first module of the page's last script.
+      const entry = modulesOf(pageCode[pageCode.length - 1])[0].id;
+      const hit = modules.find((module) => sources.get(module.id)!.includes(why));
+      const chain = hit ? importChain(modules, entry, hit.id).map((id) => sources.get(id)) : [];
+      console.log(hit ? `${why} is in the main bundle by:\n  ${chain.join('\n  <- ') || '(no static import from the entry)'}` : `${why}: not in the main bundle`);
     }
     return results;
   } finally {

@@ -16,16 +16,16 @@ import { MenuDetailScreen } from './screens/MenuDetailScreen';
 import { RootScreen } from './screens/RootScreen';
 import { SplashScreen } from './screens/SplashScreen';
 
-// Screens off the start path come in bundles of their own (see lazyScreen.tsx).
-const ChangePasswordScreen = lazyScreen(() => import('./screens/ChangePasswordScreen').then((m) => m.ChangePasswordScreen));
-const CheckoutScreen = lazyScreen(() => import('./screens/CheckoutScreen').then((m) => m.CheckoutScreen));
-const ForgotPasswordScreen = lazyScreen(() => import('./screens/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen));
-const LoginSignUpScreen = lazyScreen(() => import('./screens/LoginSignUpScreen').then((m) => m.LoginSignUpScreen));
-const NotificationScreen = lazyScreen(() => import('./screens/NotificationScreen').then((m) => m.NotificationScreen));
-const OrderDetailFallback = lazyScreen(() => import('./screens/OrderDetailFallback').then((m) => m.OrderDetailFallback));
-const OrderHistoryScreen = lazyScreen(() => import('./screens/OrderHistoryScreen').then((m) => m.OrderHistoryScreen));
-const PoliciesAndGuidelinesScreen = lazyScreen(() => import('./screens/PoliciesAndGuidelinesScreen').then((m) => m.PoliciesAndGuidelinesScreen));
-const ProfileScreen = lazyScreen(() => import('./screens/ProfileScreen').then((m) => m.ProfileScreen));
+// Screens off the start path come in a bundle of their own (see lazyScreen.tsx and offStartPath.ts).
+const ChangePasswordScreen = lazyScreen(() => import('./offStartPath').then((m) => m.ChangePasswordScreen));
+const CheckoutScreen = lazyScreen(() => import('./offStartPath').then((m) => m.CheckoutScreen));
+const ForgotPasswordScreen = lazyScreen(() => import('./offStartPath').then((m) => m.ForgotPasswordScreen));
+const LoginSignUpScreen = lazyScreen(() => import('./offStartPath').then((m) => m.LoginSignUpScreen));
+const NotificationScreen = lazyScreen(() => import('./offStartPath').then((m) => m.NotificationScreen));
+const OrderDetailFallback = lazyScreen(() => import('./offStartPath').then((m) => m.OrderDetailFallback));
+const OrderHistoryScreen = lazyScreen(() => import('./offStartPath').then((m) => m.OrderHistoryScreen));
+const PoliciesAndGuidelinesScreen = lazyScreen(() => import('./offStartPath').then((m) => m.PoliciesAndGuidelinesScreen));
+const ProfileScreen = lazyScreen(() => import('./offStartPath').then((m) => m.ProfileScreen));
 
 export const routeTable: Partial<Record<string, ComponentType>> = {
   [Routes.rootScreen]: RootScreen,

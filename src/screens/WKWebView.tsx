@@ -28,7 +28,7 @@ import { ApiLoaderStream } from '../state/streams';
 import { lazyView } from '../lazyScreen';
 
 /** The page host loads with the first web page, apart from the main bundle; the bar shows at once. */
-const WebPage = lazyView(() => import('../platform/webView').then((m) => m.WebPage));
+const WebPage = lazyView(() => import('../offStartPath').then((m) => m.WebPage));
 
 type StackNavigation = NativeStackNavigationProp<Record<string, object | undefined>>;
 

@@ -17,9 +17,9 @@ import { lazyViews } from '../lazyView';
  * The views are loaded on first use, apart from the main bundle: the answer handlers reach this class
  * for its state alone, and they run where no views can be drawn (the sandbox contract test).
  */
-const checkout = lazyViews(() => import('../widgets/loyalty/CheckoutPanels'), ['CouponPanel', 'PointsPanel', 'PointsDropDown', 'LoyaltyDiscountRow']);
-const home = lazyViews(() => import('../widgets/loyalty/HomeTags'), ['LoyaltyPointsTag', 'LoyaltyCodeTag']);
-const profile = lazyViews(() => import('../widgets/loyalty/ProfileViews'), ['LoyaltyPointsView', 'ActivityLogsView', 'LoyaltyPointsViewTag']);
+const checkout = lazyViews(() => import('../offStartPath'), ['CouponPanel', 'PointsPanel', 'PointsDropDown', 'LoyaltyDiscountRow']);
+const home = lazyViews(() => import('../offStartPath'), ['LoyaltyPointsTag', 'LoyaltyCodeTag']);
+const profile = lazyViews(() => import('../offStartPath'), ['LoyaltyPointsView', 'ActivityLogsView', 'LoyaltyPointsViewTag']);
 const checkoutViews = () => checkout;
 const homeViews = () => home;
 const profileViews = () => profile;

@@ -11,7 +11,7 @@ import { LoyaltyCodeSheets, type CodeSheet } from './codeSheets';
 import { Glyph } from './glyph';
 
 /** The QR code drawing comes in a bundle of its own, loaded when first needed. */
-const QrCodeView = lazyView(() => import('../../platform/qrCode').then((m) => m.QrCodeView));
+const QrCodeView = lazyView(() => import('../../offStartPath').then((m) => m.QrCodeView));
 
 export function LoyaltyCodeSheetHost() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -9,7 +9,7 @@ import type { ScreenContext } from '../../state/ScreenContext';
 import { lazyView } from '../../lazyScreen';
 
 /** The star is a vector drawing: it loads with the first drawer that shows the entry. */
-const StarPicture = lazyView(() => import('./pictures').then((m) => m.StarPicture));
+const StarPicture = lazyView(() => import('../../offStartPath').then((m) => m.StarPicture));
 
 /** Closes the drawer, then opens the page; a switch without a usable address opens nothing. */
 export function openLoyaltyPolicy(closeDrawer: () => void): void {

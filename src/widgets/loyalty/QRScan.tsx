@@ -17,7 +17,7 @@ import { QRScanDialogs } from './scanDialogs';
 /** The camera view and its QR decoder come in a bundle of their own, loaded when first needed. */
 const QrScannerView = lazyView(() => import('../../platform/qrScanner').then((m) => m.QrScannerView));
 /** The success picture is a vector drawing: it loads with the first success dialog. */
-const SuccessPicture = lazyView(() => import('./pictures').then((m) => m.SuccessPicture));
+const SuccessPicture = lazyView(() => import('../../offStartPath').then((m) => m.SuccessPicture));
 
 function useScanDialogs(): void {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -1,0 +1,23 @@
+/**
+ * The screens and views off the start path, gathered in one module so that they come in one bundle,
+ * loaded on first use (see lazyView.ts). They are gathered because Metro's web build moves every
+ * module that two on-demand bundles share into a bundle the page loads at start: the screens share
+ * libraries (dates, vector drawings, the picker) and app modules, which would then all load at start.
+ * Open one through `import('./offStartPath')` and only that; a module imported here is best not also
+ * imported by another on-demand bundle.
+ */
+export { ChangePasswordScreen } from './screens/ChangePasswordScreen';
+export { CheckoutScreen } from './screens/CheckoutScreen';
+export { ForgotPasswordScreen } from './screens/ForgotPasswordScreen';
+export { LoginSignUpScreen } from './screens/LoginSignUpScreen';
+export { NotificationScreen } from './screens/NotificationScreen';
+export { OrderDetailFallback } from './screens/OrderDetailFallback';
+export { OrderHistoryScreen } from './screens/OrderHistoryScreen';
+export { PoliciesAndGuidelinesScreen } from './screens/PoliciesAndGuidelinesScreen';
+export { ProfileScreen } from './screens/ProfileScreen';
+export { CouponPanel, LoyaltyDiscountRow, PointsDropDown, PointsPanel } from './widgets/loyalty/CheckoutPanels';
+export { LoyaltyCodeTag, LoyaltyPointsTag } from './widgets/loyalty/HomeTags';
+export { ActivityLogsView, LoyaltyPointsView, LoyaltyPointsViewTag } from './widgets/loyalty/ProfileViews';
+export { StarPicture, SuccessPicture } from './widgets/loyalty/pictures';
+export { QrCodeView } from './platform/qrCode';
+export { WebPage } from './platform/webView';
