@@ -14,12 +14,11 @@ import { Utils } from '../config/Utils';
 import { openStorePage } from '../platform/appInfo';
 import { routeTable } from '../routes';
 import { Routes } from '../routes.names';
-import { preloadLazyScreens } from '../lazyScreen';
+import { lazyView, preloadLazyScreens } from '../lazyScreen';
 import { CacheData } from '../state/CacheData';
 import { CartStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
 import { useStream } from '../state/useStream';
-import { DrawerContent } from '../widgets/DrawerContent';
 import { DrawerFrame, openDrawer } from '../widgets/DrawerFrame';
 import { askAgainForStartupAnswers } from '../services/askAgain';
 import { touchArea } from '../widgets/touchArea';
@@ -28,6 +27,9 @@ import { NetworkImage } from '../widgets/NetworkImage';
 import { Spinner } from '../widgets/Spinner';
 import { HomeScreen } from './HomeScreen';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
+
+/** The drawer's entries load with its first opening, apart from the main bundle. */
+const DrawerContent = lazyView(() => import('../offStartPath').then((m) => m.DrawerContent));
 
 const RAIL_LABELS = ['CART', 'MENU', 'HOME'] as const;
 const PAGES = [0, 1, 2, 3] as const;

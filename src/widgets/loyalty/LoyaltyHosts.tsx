@@ -1,11 +1,35 @@
 /**
  * The loyalty dialogs that open over the root screen: the code sheets and the campaign scan's
  * dialogs. The home page mounts the host; when the navigator keeps more than one home page mounted,
- * only the first host mounted draws, so that each dialog opens once.
+ * only the first host mounted draws, so that each dialog opens once. The dialogs' code loads with
+ * the first dialog that opens, apart from the main bundle.
  */
-import { useEffect, useReducer, useRef } from 'react';
-import { LoyaltyCodeSheetHost } from './CodeSheet';
-import { QRScanHosts } from './QRScan';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { lazyView } from '../../lazyScreen';
+import { LoyaltyCodeSheets } from './codeSheets';
+import { QRScanDialogs } from './scanDialogs';
+
+const LoyaltyCodeSheetHost = lazyView(() => import('../../offStartPath').then((m) => m.LoyaltyCodeSheetHost));
+const QRScanHosts = lazyView(() => import('../../offStartPath').then((m) => m.QRScanHosts));
+
+/** Whether a loyalty dialog has opened in this run: until then no dialog code is needed. */
+function anyDialogOpened(): boolean {
+  return LoyaltyCodeSheets.sheets.length > 0 || QRScanDialogs.scanner !== undefined || QRScanDialogs.success;
+}
+
+function useDialogsNeeded(): boolean {
+  const [needed, setNeeded] = useState(anyDialogOpened);
+  useEffect(() => {
+    if (needed) return undefined;
+    const check = () => {
+      if (anyDialogOpened()) setNeeded(true);
+    };
+    const stops = [LoyaltyCodeSheets.subscribe(check), QRScanDialogs.subscribe(check)];
+    check();
+    return () => stops.forEach((stop) => stop());
+  }, [needed]);
+  return needed;
+}
 
 const mounted: number[] = [];
 const listeners = new Set<() => void>();
@@ -28,7 +52,9 @@ function useFirstMounted(): boolean {
 }
 
 export function LoyaltyHosts() {
-  if (!useFirstMounted()) return null;
+  const first = useFirstMounted();
+  const needed = useDialogsNeeded();
+  if (!first || !needed) return null;
   return (
     <>
       <LoyaltyCodeSheetHost />
