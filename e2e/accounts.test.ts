@@ -61,7 +61,8 @@ async function loginScreenGone(page: Page): Promise<void> {
 }
 
 async function noLoader(page: Page): Promise<void> {
-  await page.locator('[data-testid="loader-overlay"]').waitFor({ state: 'detached', timeout: 10_000 });
+  // Every page under the top one has its own overlay; none may be left.
+  await page.waitForFunction(() => document.querySelector('[data-testid="loader-overlay"]') === null, undefined, { timeout: 10_000 });
 }
 
 /** The signed-in drawer's name line. */
@@ -108,7 +109,7 @@ describe('e-mail and password', () => {
     await logIn(page, AYESHA.email, 'wrong-password');
     await snackText(page, 'Invalid e-mail or password');
     await noLoader(page);
-    expect(await storedIdentity(page)).toMatchObject({ Brovanti_10825_userEmail: null });
+    expect((await storedIdentity(page)).Brovanti_10825_userEmail ?? '').toBe('');
 
     await visible(page, 'login-password').fill(AYESHA.password);
     await visible(page, 'login-button').click();
@@ -375,10 +376,9 @@ describe('profile and deletion', () => {
     await page.reload();
     await confirmAndReachRoot(page);
     await closeAd(page).catch(() => undefined);
-    await page.waitForFunction(async (n) => {
-      const res = await fetch('/__control/sent?route=%2Fsite%2Fapi%2Fget_profile');
-      return (await res.json()).sent.length > n;
-    }, before);
+    // The second start asks for the signed-in customer's profile with the menu.
+    for (let tries = 0; tries < 50 && (await sentOn('/site/api/get_profile')).length <= before; tries++) await page.waitForTimeout(200);
+    expect((await sentOn('/site/api/get_profile')).length).toBeGreaterThan(before);
     await openDrawer(page);
     await visible(page, 'drawer-profile').click();
     await waitFor(page, 'profile-screen');

@@ -117,3 +117,35 @@ it('chooses options, adds the product, and steps it in the cart with the setting
   expect(customer.errors).toEqual([]);
   await customer.close();
 });
+
+it('a choice of a multi-choice set brings its nested set, whose choice reaches the cart', async () => {
+  const customer = await session.newPhone();
+  const { page } = customer;
+  await customer.open();
+  await acceptDisclosure(page);
+  await confirmAndReachRoot(page);
+  await closeAd(page).catch(() => undefined);
+  await visible(page, 'rail-menu').click();
+  await waitFor(page, 'menu-categories-screen');
+  await visible(page, 'search-open').click();
+  await visible(page, 'search-input').fill('mezze');
+  await visible(page, 'product-tile-503').click();
+  await waitFor(page, 'menu-detail-screen');
+  await expect(text(page, 'option-set-0-label')).resolves.toBe('Choose upto 2 (Required)');
+  // Hummus with pine nuts (80 more), and tzatziki (50 more).
+  await visible(page, 'option-0-0').click();
+  await visible(page, 'nested-0-0-0-1').click();
+  await visible(page, 'option-0-2').click();
+  await expect(text(page, 'detail-price-net')).resolves.toBe('Rs. 1930.00');
+  await visible(page, 'detail-add').click();
+  await waitFor(page, 'menu-categories-screen');
+  // The search is still open: with the query cleared its small cart button shows.
+  await visible(page, 'search-clear').click();
+  await visible(page, 'menu-cart-button').click();
+  await waitFor(page, 'cart-screen');
+  // The whole 1930, less the branch's 10 %.
+  await expect(text(page, 'cart-line-0-before')).resolves.toBe('Rs. 1930.00');
+  await expect(text(page, 'cart-line-0-price')).resolves.toBe('Rs. 1737.00');
+  expect(customer.errors).toEqual([]);
+  await customer.close();
+});

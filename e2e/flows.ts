@@ -107,7 +107,34 @@ interface ErrorDocument {
 }
 
 /** The "EXCEPTION" members of every error-log entry the app wrote. */
-export async function errorRecords(session: Session): Promise<Record<string, unknown>[]> {
+export async function errorRecords(session: Pick<Session, 'control'>): Promise<Record<string, unknown>[]> {
   const { documents } = await session.control<{ documents: ErrorDocument[] }>('cloud/errors');
   return documents.flatMap((doc) => (doc.data.data ?? []).flatMap((entry) => (entry.message?.EXCEPTION ? [entry.message.EXCEPTION] : [])));
+}
+
+/**
+ * Counts the page's requests for the device position (window.__positionAsks); call before open().
+ */
+export async function countPositionAsks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __positionAsks: number };
+    w.__positionAsks = 0;
+    const geo = navigator.geolocation;
+    for (const name of ['getCurrentPosition', 'watchPosition'] as const) {
+      const original = geo[name].bind(geo) as (...args: unknown[]) => unknown;
+      (geo as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        w.__positionAsks += 1;
+        return original(...args);
+      };
+    }
+  });
+}
+
+export function positionAsks(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __positionAsks: number }).__positionAsks);
+}
+
+/** How many requests reached a route of the sandbox since its reset. */
+export async function hits(session: Pick<Session, 'control'>, route: string): Promise<number> {
+  return (await session.control<{ hits: number }>(`hits?route=${encodeURIComponent(route)}`)).hits;
 }

@@ -28,7 +28,7 @@ export interface Session {
   /** Calls a control endpoint: POST with a JSON body, or GET when `body` is undefined. */
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
   /** A fresh browser context (empty storage) with a phone viewport and a geolocation. */
-  newPhone(options?: { geolocation?: { latitude: number; longitude: number } | null; storageFrom?: BrowserContext }): Promise<Phone>;
+  newPhone(options?: PhoneOptions): Promise<Phone>;
   close(): Promise<void>;
 }
 
@@ -45,55 +45,67 @@ export interface Phone {
 /** The web export the sandbox serves: dist/ unless E2E_WEB_ROOT names another export. */
 const webRoot = process.env.E2E_WEB_ROOT || join(root, 'dist');
 
-export async function startSession(): Promise<Session> {
+export type PhoneOptions = { geolocation?: { latitude: number; longitude: number } | null; storageFrom?: BrowserContext };
+
+/** Fails when no web export has been built. */
+export function requireWebExport(): string {
   if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web export: run "npx expo export --platform web --output-dir dist" first');
-  const sandbox = await createSandbox({ port: 0, control: true, webRoot, quiet: true });
-  const browser = await chromium.launch({
+  return webRoot;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
 
-  async function control<T>(path: string, body?: unknown): Promise<T> {
-    const response = await fetch(`${sandbox.url}/__control/${path.replace(/^\//, '')}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await response.text();
-    if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status} ${text}`);
-    return (text ? JSON.parse(text) : undefined) as T;
-  }
+/** A control call on the sandbox at `url`: POST with a JSON body, or GET when `body` is undefined. */
+export async function controlCall<T>(url: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${url}/__control/${path.replace(/^\//, '')}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`control ${path}: HTTP ${response.status} ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
 
-  async function newPhone(options: { geolocation?: { latitude: number; longitude: number } | null; storageFrom?: BrowserContext } = {}): Promise<Phone> {
-    const geolocation = options.geolocation === undefined ? DEFAULT_GEOLOCATION : options.geolocation;
-    const storageState = options.storageFrom ? await options.storageFrom.storageState() : undefined;
-    const context = await browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
-      storageState,
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    return {
-      context,
-      page,
-      errors,
-      open: async () => {
-        await page.goto(`${sandbox.url}/`, { waitUntil: 'load' });
-      },
-      close: () => context.close(),
-    };
-  }
+/** A fresh browser context (empty storage unless given) with a phone viewport, opening the app at `url`. */
+export async function newPhoneOn(browser: Browser, url: string, options: PhoneOptions = {}): Promise<Phone> {
+  const geolocation = options.geolocation === undefined ? DEFAULT_GEOLOCATION : options.geolocation;
+  const storageState = options.storageFrom ? await options.storageFrom.storageState() : undefined;
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    ...(geolocation ? { geolocation, permissions: ['geolocation'] } : {}),
+    storageState,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return {
+    context,
+    page,
+    errors,
+    open: async () => {
+      await page.goto(`${url}/`, { waitUntil: 'load' });
+    },
+    close: () => context.close(),
+  };
+}
 
+export async function startSession(): Promise<Session> {
+  const sandbox = await createSandbox({ port: 0, control: true, webRoot: requireWebExport(), quiet: true });
+  const browser = await launchBrowser();
   return {
     url: sandbox.url,
     browser,
-    control,
-    newPhone,
+    control: (path, body) => controlCall(sandbox.url, path, body),
+    newPhone: (options) => newPhoneOn(browser, sandbox.url, options),
     close: async () => {
       await browser.close();
       await sandbox.close();

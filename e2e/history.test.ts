@@ -118,6 +118,86 @@ it('shows a confirmed delivery order\'s estimate note and a coupon order\'s coup
   await phone.close();
 });
 
+describe('Pay-Now for a pending online order', () => {
+  /** Puts one product without options in the cart from the menu; back on the home page. */
+  async function oneInCart(page: Page): Promise<void> {
+    await visible(page, 'rail-menu').click();
+    await waitFor(page, 'menu-categories-screen');
+    const tile = visible(page, 'product-tile-203');
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    await waitFor(page, 'menu-detail-screen');
+    await visible(page, 'detail-add').click();
+    await waitFor(page, 'menu-categories-screen');
+    await visible(page, 'menu-back').click();
+    await waitFor(page, 'home-screen');
+    expect((await visible(page, 'cart-badge').innerText()).trim()).toBe('1');
+  }
+
+  async function payFor(page: Page, orderId: string, decision: 'pay' | 'decline'): Promise<void> {
+    await openDetail(page, orderId);
+    await visible(page, 'pay-now').click();
+    await waitFor(page, 'web-view-page');
+    const bank = page.frameLocator('[data-testid="web-view-page"] iframe');
+    await bank.locator(`button.${decision}`).click();
+  }
+
+  async function cartCount(page: Page): Promise<string> {
+    await waitFor(page, 'home-screen');
+    return (await visible(page, 'cart-badge').innerText()).trim();
+  }
+
+  beforeEach(() => session.control('switches', { hours: 'open', onlinePayment: true }));
+
+  it('pays through the payment page; the order is paid and the current cart is unchanged', async () => {
+    const phone = await signedInPhone(session);
+    const { page } = phone;
+    await oneInCart(page);
+    await openOrderHistory(page);
+    await card(page, '300108').waitFor();
+    // Only the pending order placed at the online-payment tax rate offers Pay-Now.
+    await openDetail(page, '300104');
+    expect(await page.locator('[data-testid="order-detail-screen"]:visible [data-testid="pay-now"]').count()).toBe(1);
+    await visible(page, 'order-detail-header-back').click();
+    await openDetail(page, '300107');
+    expect(await page.locator('[data-testid="order-detail-screen"]:visible [data-testid="pay-now"]').count()).toBe(0);
+    await visible(page, 'order-detail-header-back').click();
+
+    await payFor(page, '300108', 'pay');
+    // An approved payment closes the detail as well: the order history is on top.
+    await page.locator('[data-testid="web-view-page"]').waitFor({ state: 'detached', timeout: 15_000 });
+    await waitFor(page, 'order-history-screen');
+    // Until the rail is used, the success overlay comes up on any detail opened; closing it keeps the cart.
+    await openDetail(page, '300109');
+    await waitFor(page, 'order-success');
+    await visible(page, 'order-success-close').click();
+    expect(await cartCount(page)).toBe('1');
+    // The platform took the payment: the order is confirmed when the history is opened again.
+    await openOrderHistory(page);
+    expect(await cardTexts(page, '300108')).toMatchObject({ status: 'Confirmed' });
+    await visible(page, 'order-history-header-back').click();
+    expect(await cartCount(page)).toBe('1');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a declined payment returns to the detail with its overlay; closing it keeps the cart', async () => {
+    const phone = await signedInPhone(session);
+    const { page } = phone;
+    await oneInCart(page);
+    await openOrderHistory(page);
+    await card(page, '300108').waitFor();
+    await payFor(page, '300108', 'decline');
+    await page.locator('[data-testid="web-view-page"]').waitFor({ state: 'detached', timeout: 15_000 });
+    await waitFor(page, 'order-success');
+    expect(await visible(page, 'order-success-text').innerText()).toContain('Thank you for placing order');
+    await visible(page, 'order-success-close').click();
+    expect(await cartCount(page)).toBe('1');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
 describe('a faulty order history answer', () => {
   it.each([
     ['not JSON', { fault: 'notJson' }, 'Get Orders Response ERROR!'],

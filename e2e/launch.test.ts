@@ -4,7 +4,19 @@
  * the loading screen, the root screen, and a second start that remembers the consent.
  */
 import { sessionPerFile } from './harness';
-import { acceptDisclosure, branchEntries, chosenBranch, confirmAndReachRoot, DISCLOSURE_WAIT_MS, HINT, visible, waitFor, waitForChosenBranch } from './flows';
+import {
+  acceptDisclosure,
+  branchEntries,
+  chosenBranch,
+  confirmAndReachRoot,
+  countPositionAsks,
+  DISCLOSURE_WAIT_MS,
+  HINT,
+  positionAsks,
+  visible,
+  waitFor,
+  waitForChosenBranch,
+} from './flows';
 
 jest.setTimeout(90_000);
 
@@ -24,19 +36,23 @@ it('first start: consent, the branch list in order with the nearest chosen, then
   const { page } = phone;
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
+  await countPositionAsks(page);
   await phone.open();
-  // The nearest branch is chosen while the consent question is still to come.
-  await page.getByText('Nearest Branch Automatically Selected').waitFor();
 
-  // Agreeing without the tick only says so.
+  // Agreeing without the tick only says so. Until the customer agrees nothing asks for the position.
   await waitFor(page, 'disclosure-dialog', DISCLOSURE_WAIT_MS);
+  expect(await chosenBranch(page)).toBe(HINT);
   await expect(visible(page, 'disclosure-dialog').innerText()).resolves.toContain('This app collects and uses the following data for order processing');
   await visible(page, 'disclosure-agree').click();
   await page.getByText('Please select the checkbox').waitFor();
   expect(await page.locator('[data-testid="disclosure-dialog"]').count()).toBe(1);
+  expect(await positionAsks(page)).toBe(0);
   await visible(page, 'disclosure-checkbox').click();
   await visible(page, 'disclosure-agree').click();
   await page.locator('[data-testid="disclosure-dialog"]').waitFor({ state: 'detached' });
+  // Then the position is read and the nearest branch chosen.
+  await page.getByText('Nearest Branch Automatically Selected').waitFor();
+  expect(await positionAsks(page)).toBeGreaterThan(0);
 
   // Pick-up branches (Gulberg, Clifton) in answer order, then the delivery-only one (F-7); the
   // airport kiosk offers neither and is not listed. Gulberg is the nearest to the device.
@@ -64,6 +80,7 @@ it.each([
 ])('the nearest branch is chosen by itself from the device position (%s)', async (_city, geolocation, expected) => {
   const phone = await session.newPhone({ geolocation });
   await phone.open();
+  await acceptDisclosure(phone.page);
   expect(await waitForChosenBranch(phone.page)).toBe(expected);
   await phone.close();
 });
@@ -131,6 +148,32 @@ it('the privacy policy opens in the in-app web page over the dialog, and closing
   await visible(page, 'web-view-close').click();
   await page.locator('[data-testid="web-view-page"]').waitFor({ state: 'detached' });
   expect(await visible(page, 'disclosure-dialog').isVisible()).toBe(true);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+it('a vertical swipe closes the top message bar before its time', async () => {
+  const phone = await session.newPhone();
+  const { page } = phone;
+  await phone.open();
+  await waitFor(page, 'disclosure-dialog', DISCLOSURE_WAIT_MS);
+  await visible(page, 'disclosure-agree').click();
+  const bar = await waitFor(page, 'top-message-bar');
+  // Once it has slid in.
+  await page.waitForTimeout(1_100);
+  const box = (await bar.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // A finger drawn upwards over the bar.
+  const cdp = await phone.context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }] });
+  await touch('touchStart', 0);
+  for (const dy of [8, 16, 24, 32, 40]) await touch('touchMove', dy);
+  await touch('touchEnd', 40);
+  // Well before its 3 s are up.
+  await page.locator('[data-testid="top-message-bar"]').waitFor({ state: 'detached', timeout: 1_000 });
   expect(phone.errors).toEqual([]);
   await phone.close();
 });

@@ -122,6 +122,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     const body = await readBody(req);
     const request = { ...buildRequest(req, query, segments, body), params: match.params };
     const fault = controlPath ? undefined : faults.find(pathname, match.route.pattern);
+    if (!controlPath) sent.hit(pathname);
     if (!controlPath && Object.keys(request.form).length) sent.record(pathname, request.form);
     if (fault?.fault === 'drop') {
       req.socket.destroy();

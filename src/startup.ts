@@ -9,7 +9,9 @@ import { checkPermission, currentPosition, requestPermission } from './platform/
 import { openPreferences } from './platform/preferences';
 import { CacheData } from './state/CacheData';
 import { Keys } from './state/Constants';
+import { DisclosureService } from './services/DisclosureService';
 import { RemoteConfigurationService } from './services/RemoteConfigurationService';
+import { CartStream } from './state/streams';
 import { NotificationService } from './services/NotificationService';
 
 /** Copies the stored identity, checkout choices, consent and logo address into CacheData. */
@@ -53,7 +55,13 @@ export function startServices(): void {
   const preferencesRead = new Promise<void>((resolve) => (preferencesDone = resolve));
   start('remote configuration', () => RemoteConfigurationService.remoteController.init(preferencesRead));
   start('preferences', () => getSharedPreferences().finally(() => preferencesDone()));
-  start('location', getCurrentLocation);
-  start('push notifications', () => NotificationService.controller.init());
+  // Without a stored agreement the position is asked for only once the customer agrees.
+  start('location', () =>
+    preferencesRead
+      .then(() => DisclosureService.controller.whenAgreed())
+      .then(getCurrentLocation)
+      .then(() => CartStream.cartBlock.updateCartCount()),
+  );
+  start('push notifications', () => NotificationService.controller.init(preferencesRead));
   start('restaurant details', Apis.getEatoutDetails);
 }

@@ -170,10 +170,11 @@ export function messagingRoutes(router: Router, ctx: SandboxContext): void {
     return { status: 200, body: { messageId: message.messageId, delivered, held } };
   });
 
-  // GET /__control/cloud/messaging/topics?installationId=... -> {installationId, topics}
+  // GET /__control/cloud/messaging/topics?installationId=... -> {installationId, topics, connected}
   router.get('/__control/cloud/messaging/topics', (req) => {
     const installationId = req.query.get('installationId') ?? '';
     if (!isInstallationId(installationId)) return badRequest('installationId is missing or not valid');
-    return { status: 200, body: { installationId, topics: topicsOf(ctx, installationId) } };
+    const connected = [...streamsOf(ctx)].some((stream) => stream.installationId === installationId && !stream.res.writableEnded);
+    return { status: 200, body: { installationId, topics: topicsOf(ctx, installationId), connected } };
   });
 }

@@ -24,6 +24,16 @@ function redact(body: unknown): unknown {
 /** What the app sent, per route, newest last. */
 export class SentLog {
   private readonly byRoute = new Map<string, unknown[]>();
+  private readonly hitsByRoute = new Map<string, number>();
+
+  /** Counts one request on a route, whatever its method and body. */
+  hit(route: string): void {
+    this.hitsByRoute.set(route, (this.hitsByRoute.get(route) ?? 0) + 1);
+  }
+
+  hits(route: string): number {
+    return this.hitsByRoute.get(route) ?? 0;
+  }
 
   record(route: string, body: unknown): void {
     const list = this.byRoute.get(route) ?? [];
@@ -42,6 +52,7 @@ export class SentLog {
 
   clear(): void {
     this.byRoute.clear();
+    this.hitsByRoute.clear();
   }
 }
 
@@ -130,6 +141,12 @@ export function controlRoutes(router: Router, state: ControlState): void {
   router.post(`${CONTROL_PREFIX}/reset`, () => {
     state.reset();
     return ok({ status: '1', message: 'Sandbox reset to the seed' });
+  });
+
+  router.get(`${CONTROL_PREFIX}/hits`, (req) => {
+    const route = req.query.get('route');
+    if (route === null || !route.startsWith('/')) return badRequest('"route" must be a path starting with "/"');
+    return ok({ status: '1', route, hits: state.sent.hits(route) });
   });
 
   router.get(`${CONTROL_PREFIX}/sent`, (req) => {

@@ -29,7 +29,7 @@ function colourFor(key: string): string {
   return PALETTE[digest[0] % PALETTE.length];
 }
 
-/** Splits a caption into at most three lines that fit the card. */
+/** Splits a caption into lines of at most `perLine` characters (a longer word keeps a line of its own). */
 function wrap(text: string, perLine: number): string[] {
   const lines: string[] = [];
   let current = '';
@@ -42,18 +42,30 @@ function wrap(text: string, perLine: number): string[] {
     }
   }
   if (current) lines.push(current);
-  if (lines.length > 3) {
-    lines.length = 3;
-    lines[2] = `${lines[2].slice(0, Math.max(0, perLine - 1))}…`;
-  }
   return lines;
+}
+
+const MAX_LINES = 3;
+
+/**
+ * The caption's font size and lines: the size falls until the whole caption fits in three lines, so
+ * no part of it (an amount, say) is cut off.
+ */
+function fitCaption(title: string, width: number, height: number): { fontSize: number; lines: string[] } {
+  let fontSize = Math.round(Math.min(width, height) / 9);
+  for (;;) {
+    const perLine = Math.floor((width * 0.85) / (fontSize * 0.62));
+    const lines = wrap(title, Math.max(1, perLine));
+    const widest = Math.max(...lines.map((l) => l.length));
+    if ((lines.length <= MAX_LINES && widest <= perLine) || fontSize <= 6) return { fontSize, lines };
+    fontSize = Math.max(6, Math.floor(fontSize * 0.9));
+  }
 }
 
 /** A coloured card with its caption, as SVG text. */
 export function drawCard(picture: Picture, key: string): string {
   const { width, height } = picture;
-  const fontSize = Math.round(Math.min(width, height) / 9);
-  const lines = wrap(picture.title, Math.max(8, Math.floor((width * 0.85) / (fontSize * 0.62))));
+  const { fontSize, lines } = fitCaption(picture.title, width, height);
   const lineHeight = Math.round(fontSize * 1.2);
   const top = height / 2 - ((lines.length - 1) * lineHeight) / 2;
   const text = lines

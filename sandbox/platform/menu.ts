@@ -10,6 +10,8 @@ export const UNLIMITED_STOCK = '999';
 
 export const productImage = (id: string): string => `/images/product/${id}.svg`;
 export const categoryImage = (id: string): string => `/images/category/${id}.svg`;
+/** The platform's address for a product without a picture. */
+export const NO_IMAGE = '/images/no_image.jpg';
 
 function optionSetAnswer(set: OptionSetSeed): Record<string, unknown> {
   return {
@@ -57,7 +59,7 @@ export function menuContext(ctx: SandboxContext): MenuContext {
 /** One product in the platform's menu format; every member that the app reads as text is text. */
 export function productAnswer(product: ProductSeed, menu: MenuContext): Record<string, unknown> {
   const category = menu.categories.get(product.category);
-  const image = absolute(menu.ctx, productImage(product.id));
+  const image = absolute(menu.ctx, product.no_picture ? NO_IMAGE : productImage(product.id));
   const categoryPicture = absolute(menu.ctx, categoryImage(product.category));
   const suggestions = (product.suggestions ?? [])
     .map((id) => menu.products.get(id))

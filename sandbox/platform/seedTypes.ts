@@ -91,6 +91,8 @@ export interface ProductSeed {
   options?: OptionSetSeed[];
   /** Ids of products offered beside this one. */
   suggestions?: string[];
+  /** A product without a picture of its own: the platform answers with its "no image" address. */
+  no_picture?: boolean;
 }
 
 export interface MenuSeed {

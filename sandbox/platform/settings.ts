@@ -10,8 +10,10 @@ export const LOGO = '/images/logo.svg';
 /** The global settings' result: every member text except the loyalty switches' object. */
 function globalSettings(ctx: SandboxContext): Record<string, unknown> {
   const settings = getDoc(ctx.db, 'merchant').global_settings;
+  const gates = readSwitches(ctx.db).loyalty;
   return {
     ...settings,
+    ...(gates ? { loyalty_module: { ...(settings.loyalty_module as object), ...gates } } : {}),
     delivery_charges_range: JSON.stringify(settings.delivery_charges_range),
     logo: absolute(ctx, LOGO),
   };

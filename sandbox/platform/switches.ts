@@ -15,6 +15,8 @@ export interface Switches {
   theme: 'web' | 'legacy';
   /** "sample": the seed's menu; "large": the generated 5,000-product menu. */
   menu: 'sample' | 'large';
+  /** The loyalty module's gates in the global settings; null: as the seed has them. */
+  loyalty: { campaign: boolean; voucher: boolean } | null;
 }
 
 export const DEFAULT_SWITCHES: Switches = {
@@ -25,6 +27,7 @@ export const DEFAULT_SWITCHES: Switches = {
   onlinePayment: true,
   theme: 'web',
   menu: 'sample',
+  loyalty: null,
 };
 
 export function readSwitches(db: Database.Database): Switches {
@@ -52,6 +55,13 @@ const PARSERS: Record<keyof Switches, (value: unknown) => Parsed> = {
     value === 'web' || value === 'legacy' ? { ok: true, value } : { ok: false, message: '"theme" must be "web" or "legacy"' },
   menu: (value) =>
     value === 'sample' || value === 'large' ? { ok: true, value } : { ok: false, message: '"menu" must be "sample" or "large"' },
+  loyalty: (value) => {
+    if (value === null) return { ok: true, value: null };
+    const { campaign, voucher } = (value ?? {}) as { campaign?: unknown; voucher?: unknown };
+    return typeof campaign === 'boolean' && typeof voucher === 'boolean'
+      ? { ok: true, value: { campaign, voucher } }
+      : { ok: false, message: '"loyalty" must be {"campaign": true/false, "voucher": true/false} or null' };
+  },
   forceUpdate: (value) => {
     if (typeof value === 'boolean') return { ok: true, value: { on: value, mandatory: false } };
     if (value && typeof value === 'object' && !Array.isArray(value)) {

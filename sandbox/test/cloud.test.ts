@@ -217,7 +217,7 @@ describe('push messaging', () => {
     await call('POST', '/cloud/messaging/subscribe', { installationId: 'install-d', topic: '10825' });
     await call('POST', '/cloud/messaging/subscribe', { installationId: 'install-d', topic: '10825' });
     const res = await call('GET', '/__control/cloud/messaging/topics?installationId=install-d');
-    expect(res.body).toEqual({ installationId: 'install-d', topics: ['10825'] });
+    expect(res.body).toEqual({ installationId: 'install-d', topics: ['10825'], connected: false });
   });
 
   it.each([

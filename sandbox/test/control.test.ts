@@ -173,6 +173,19 @@ describe('read-back, clock and reset', () => {
     expect(res.json.sent[0].user_pass).toBe('[redacted]');
   });
 
+  it('counts the requests per route, a dropped one included, until the reset', async () => {
+    const route = '/site/api/get_restaurant_settings';
+    await control(sb, '/reset', {});
+    await get(sb, route, { res_id: '10825' });
+    await control(sb, '/fault', { route, fault: 'drop' });
+    await expect(get(sb, route, { res_id: '10825' })).rejects.toThrow();
+    await control(sb, '/fault', { route, fault: null });
+    expect((await control(sb, `/hits?route=${encodeURIComponent(route)}`)).json.hits).toBe(2);
+    expect((await control(sb, `/hits?route=${encodeURIComponent('/main/api/products')}`)).json.hits).toBe(0);
+    await control(sb, '/reset', {});
+    expect((await control(sb, `/hits?route=${encodeURIComponent(route)}`)).json.hits).toBe(0);
+  });
+
   it('pins the clock, which the hours and orders then follow', async () => {
     await control(sb, '/clock', { now: '2030-01-07T12:00:00' });
     const slots = await get(sb, '/main/api/pickup_hours_time_slots', { bid: '1001', date: '2030-01-07', type: 'pickup' });

@@ -311,6 +311,20 @@ describe('platform endpoints answer with members of the kinds the app reads', ()
     expect(new Set(runs).size).toBe(runs.length);
   });
 
+  it('offers option sets of every shape: nested sets under a multi-choice set, a choice with two nested sets, and a product without a picture', async () => {
+    const res = await get(sb, '/main/api/products', { source: 'android_app', business_id: '10825', branch_id: '1001' });
+    type Choice = { name: string; items: { name: string; quantity: string; items: Choice[] }[] };
+    const byId = new Map<string, { options: { name: string; quantity: string; items: Choice[] }[]; large_image: string }>(
+      res.json.items.map((p: { menu_item_id: string }) => [p.menu_item_id, p]),
+    );
+    const dips = byId.get('503')!.options[0];
+    expect(dips.quantity).toBe('2');
+    expect(dips.items.find((c) => c.name === 'Hummus')!.items.map((s) => s.name)).toEqual(['Hummus topping']);
+    expect(byId.get('504')!.options[0].items[0].items.map((s) => s.name)).toEqual(['Patty', 'Side']);
+    expect(byId.get('405')!.large_image).toMatch(/\/no_image\.jpg$/);
+    expect(byId.get('101')!.large_image).toMatch(/\/images\/product\/101\.svg$/);
+  });
+
   it('draws the pictures it hands out', async () => {
     const menu = await get(sb, '/main/api/products', { source: 'android_app', business_id: '10825', branch_id: '1001', item_id: '301' });
     const picture = await fetch(menu.json.items[0].large_image);

@@ -68,3 +68,8 @@ export function campaignQrSettings(): CampaignQrSettings | undefined {
 export function paymentOrigin(): string | undefined {
   return process.env.EXPO_PUBLIC_PAYMENT_ORIGIN || undefined;
 }
+
+/** A development build: payment addresses and order forms are printed only then. */
+export function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__ === true;
+}

@@ -3,7 +3,7 @@
  * spinner or dialog on Android) with a hint entry shown while nothing is chosen.
  */
 import { Picker } from '@react-native-picker/picker';
-import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import { CustomColors, Fonts } from '../config/CustomColors';
 
 const NONE = '';
@@ -50,5 +50,7 @@ const styles = StyleSheet.create({
     color: CustomColors.bodyTextColor,
     backgroundColor: 'transparent',
     borderWidth: 0,
+    // The browser's select indents its text: line it up with the text fields'.
+    ...(Platform.OS === 'web' ? { marginLeft: -4, paddingLeft: 0 } : null),
   },
 });

@@ -128,7 +128,7 @@ export function QrScannerView({ onCode, pictureOnly }: QrScannerProps) {
 
 const styles = StyleSheet.create({
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#1E1E1E' },
-  pictureText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontFamily: Fonts.book, marginBottom: 16 },
+  pictureText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontFamily: Fonts.book, marginBottom: 16, maxWidth: 200 },
   pictureButton: { backgroundColor: CustomColors.buttonColor, borderRadius: 4, paddingHorizontal: 20, minHeight: 48, justifyContent: 'center' },
   pictureButtonText: { color: CustomColors.buttonTextColor, fontSize: 17, fontFamily: Fonts.bold },
   note: { color: '#FFFFFF', marginTop: 12, fontSize: 14, fontFamily: Fonts.book },

@@ -21,6 +21,8 @@ import { CacheData } from '../state/CacheData';
 import type { ScreenContext } from '../state/ScreenContext';
 import { CartStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
+import { touchArea } from '../widgets/touchArea';
+import { useAskAgainOnOpen } from '../services/askAgain';
 import { useStream } from '../state/useStream';
 import { EmptyCartDialog, OrderDetailsDialog, orderDetailsText } from '../widgets/cartViews/CartDialogs';
 import { CircleButton } from '../widgets/cartViews/DrawnIcons';
@@ -154,6 +156,7 @@ export function CartScreen() {
   const [details, setDetails] = useState<string | undefined>(undefined);
   const [askEmpty, setAskEmpty] = useState(false);
   useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
+  useAskAgainOnOpen();
 
   const digits = decimalPlacesOrNone() ?? ownDigits;
   const currency = currencyText();
@@ -184,11 +187,11 @@ export function CartScreen() {
   return (
     <View style={styles.screen} testID="cart-screen">
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable onPress={() => Navigation.pop(context)} hitSlop={12} accessibilityRole="button" accessibilityLabel="Back" testID="cart-back">
+        <Pressable onPress={() => Navigation.pop(context)} style={touchArea(22)} accessibilityRole="button" accessibilityLabel="Back" testID="cart-back">
           <Icon name="back" size={22} color={CustomColors.appBarIconThemeColor} />
         </Pressable>
         <Text style={styles.title}>Cart</Text>
-        <Pressable onPress={() => setAskEmpty(true)} hitSlop={12} accessibilityRole="button" accessibilityLabel="Empty the cart" testID="cart-bin">
+        <Pressable onPress={() => setAskEmpty(true)} style={touchArea(24)} accessibilityRole="button" accessibilityLabel="Empty the cart" testID="cart-bin">
           <Icon name="delete-outline" size={26} color={CustomColors.appBarIconThemeColor} />
         </Pressable>
       </View>
@@ -210,13 +213,19 @@ export function CartScreen() {
                 </Text>
               ) : null}
               <View style={styles.removeRow}>
-                <Text style={styles.remove} onPress={() => removeItem(line, context, rebuild)} accessibilityRole="button" testID={`cart-line-${position}-remove`}>
-                  {'Remove Item'.toUpperCase()}
-                </Text>
+                <Pressable
+                  onPress={() => removeItem(line, context, rebuild)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remove ${line.dname}`}
+                  testID={`cart-line-${position}-remove`}
+                  style={[touchArea(88, 16), styles.removeArea]}
+                >
+                  <Text style={styles.remove}>{'Remove Item'.toUpperCase()}</Text>
+                </Pressable>
                 {Object.keys(line.options).length > 0 && (!!line.tax || !!line.discount) ? (
                   <Pressable
                     onPress={() => setDetails(orderDetailsText(line.options, currency))}
-                    hitSlop={8}
+                    style={touchArea(18)}
                     accessibilityRole="button"
                     accessibilityLabel="Order details"
                     testID={`cart-line-${position}-info`}
@@ -235,9 +244,9 @@ export function CartScreen() {
             </View>
           </View>
         ))}
-        <Text style={styles.addMore} onPress={addMoreItems} accessibilityRole="link" testID="cart-add-more">
-          + Add More Items
-        </Text>
+        <Pressable onPress={addMoreItems} accessibilityRole="link" accessibilityLabel="Add More Items" testID="cart-add-more" style={styles.addMoreArea}>
+          <Text style={styles.addMore}>+ Add More Items</Text>
+        </Pressable>
       </ScrollView>
 
       <Totals money={money} paddingBottom={insets.bottom} onCheckout={() => proceedToCheckout(context)} />
@@ -336,7 +345,9 @@ const styles = StyleSheet.create({
   remove: { fontFamily: Fonts.bold, fontSize: 12, letterSpacing: 0.5, color: CustomColors.snackBgColorError, textDecorationLine: 'underline' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   quantity: { minWidth: 22, textAlign: 'center', fontFamily: Fonts.bold, fontSize: 16, color: CustomColors.bodyTextColor },
-  addMore: { alignSelf: 'flex-start', marginTop: 18, fontFamily: Fonts.bold, fontSize: 15, color: CustomColors.buttonColor, paddingVertical: 4 },
+  addMoreArea: { alignSelf: 'flex-start', marginTop: 8, minHeight: 48, justifyContent: 'center' },
+  addMore: { fontFamily: Fonts.bold, fontSize: 15, color: CustomColors.buttonColor },
+  removeArea: { alignItems: 'flex-start' },
   totals: {
     paddingHorizontal: 16,
     paddingTop: 12,

@@ -24,7 +24,6 @@ import { CartSummary } from '../widgets/checkout/CartSummary';
 import { CheckoutState, errorSnack, filterDigits, filterName, locationText, NO_RECORD_FOUND } from '../widgets/checkout/CheckoutState';
 import { shownDate, storedDate } from '../widgets/checkout/checkoutDates';
 import { DropDownRow, RowEnd, TapRow, TextRow } from '../widgets/checkout/FormField';
-import { Glyph } from '../widgets/checkout/Glyph';
 
 const TICK_MS = 50;
 
@@ -36,6 +35,7 @@ function Radio({ label, selected, onPress, testID, labelStyle }: { label: string
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       testID={testID}
     >
       <View style={styles.radioRing}>{selected ? <View style={styles.radioDot} /> : null}</View>
@@ -45,13 +45,18 @@ function Radio({ label, selected, onPress, testID, labelStyle }: { label: string
 }
 
 /**
- * The loyalty panels' place at the top of the bottom sheet: the coupon panel, then the points panel
- * (each given the checkout's isDelivery and isPickup), both drawn by the loyalty service. The cart
- * summary below closes while either is open, and the delivery charge and discount rows read the
- * validation they leave in LoyaltyService.validationResponse.
+ * The loyalty panels at the top of the bottom sheet: the coupon panel, then the points panel, both
+ * drawn by the loyalty service. The cart summary below closes while either is open, and the
+ * delivery charge and discount rows read the validation they leave in LoyaltyService.
  */
-function LoyaltyPanels(_props: { isDelivery: boolean; isPickup: boolean }) {
-  return null;
+function LoyaltyPanels({ isDelivery, isPickup }: { isDelivery: boolean; isPickup: boolean }) {
+  const loyalty = new LoyaltyService();
+  return (
+    <View style={styles.loyalty}>
+      {loyalty.discountCouponTile(isDelivery, isPickup)}
+      {loyalty.redeemLoyaltyPointsTile(isDelivery, isPickup)}
+    </View>
+  );
 }
 
 export function CheckoutScreen() {
@@ -121,7 +126,7 @@ export function CheckoutScreen() {
 
   const keyboardHide = (
     <RowEnd onPress={() => Utils.hideKeyboard(context)} label="Hide keyboard">
-      <Glyph name="keyboard-hide" size={22} color="#757575" />
+      <Icon name="keyboard-hide" size={22} color="#757575" />
     </RowEnd>
   );
 
@@ -212,7 +217,7 @@ export function CheckoutScreen() {
                   onPress={() => void pickUpDateFlow()}
                   end={
                     <View style={styles.endGlyph}>
-                      <Glyph name="calendar-today" size={20} color="#757575" />
+                      <Icon name="calendar-today" size={20} color="#757575" />
                     </View>
                   }
                   testID="pickup-date"
@@ -330,9 +335,9 @@ export function CheckoutScreen() {
           <View style={styles.successLayer} testID="order-success">
             <View style={styles.successCard}>
               <Pressable onPress={() => change(() => state.closeSuccess())} style={styles.successClose} accessibilityRole="button" accessibilityLabel="Close" testID="order-success-close">
-                <Glyph name="close" size={26} color={CustomColors.buttonTextColor} />
+                <Icon name="close" size={26} color={CustomColors.buttonTextColor} />
               </Pressable>
-              <Glyph name="check-circle" size={82} color={CustomColors.buttonTextColor} />
+              <Icon name="check-circle" size={82} color={CustomColors.buttonTextColor} />
               <Text style={[styles.successText, styles.successFirst]}>Thank you for placing order</Text>
               {onlinePaymentOn && Cart.isOnlinePaymentSelected ? (
                 <Text style={styles.successText} testID="payment-result">
@@ -384,9 +389,10 @@ const styles = StyleSheet.create({
   paymentLabel: { fontFamily: Fonts.bold, fontSize: 16 },
   heading: { fontFamily: Fonts.bold, fontSize: 20, fontWeight: '600', color: CustomColors.bodyTextColor, marginTop: 22 },
   endIcon: { marginRight: 16 },
+  loyalty: { paddingHorizontal: MARGIN },
   endGlyph: { width: 48, alignItems: 'center' },
   searchBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: CustomColors.appBarBackgroundColor, minHeight: 56 },
-  searchInput: { flex: 1, minHeight: 48, fontFamily: Fonts.bold, fontSize: 18, color: CustomColors.appBarIconThemeColor, marginRight: MARGIN, textAlign: 'center' },
+  searchInput: { flex: 1, minHeight: 48, fontFamily: Fonts.bold, fontSize: 18, color: CustomColors.appBarIconThemeColor, marginRight: MARGIN, textAlign: 'center', outlineWidth: 0 },
   searchList: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: CustomColors.bodyBackgroundColor },
   searchTile: { minHeight: 52, justifyContent: 'center', paddingHorizontal: MARGIN, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D6D6D6' },
   searchText: { fontFamily: Fonts.book, fontSize: 16, color: CustomColors.bodyTextColor },

@@ -21,6 +21,8 @@ import { CartStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
 import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
+import { StartupRequests } from '../state/RequestTracker';
+import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { LoyaltyHosts } from '../widgets/loyalty/LoyaltyHosts';
 import { NotificationBell } from '../widgets/NotificationBell';
@@ -55,8 +57,9 @@ export function HomeScreen({ shown = true }: { shown?: boolean } = {}) {
   useEffect(() => new FacebookEventsService().userDataEvent(), []);
 
   // The cart notice, at most once per home page, on the first build that finds the cart switched off.
+  // While the restaurant settings are on their way the switch is not known yet: wait for them.
   useEffect(() => {
-    if (CacheData.isCartEnabled !== false || !showCartNotice.current) return;
+    if (CacheData.isCartEnabled !== false || StartupRequests.restaurantSettings.inFlight || !showCartNotice.current) return;
     showCartNotice.current = false;
     setTimeout(
       () => Utils.flushBarNotification(CacheData.rootContext, 'Cart is currently not available!', CustomColors.snackBgColorError, CustomColors.snackTxtColorError),
@@ -152,9 +155,11 @@ export function HomeCartButton({ context }: { context: ScreenContext | undefined
     }
   };
   return (
-    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="home-cart-button" style={styles.cartButton} hitSlop={8}>
-      <Icon name="cart" size={side} color={CustomColors.bodyTextColor} />
-      {hasLines ? <CountBadge count={count} entrance="slide" testID="cart-badge" /> : null}
+    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="home-cart-button" style={touchArea(side)}>
+      <View>
+        <Icon name="cart" size={side} color={CustomColors.bodyTextColor} />
+        {hasLines ? <CountBadge count={count} entrance="slide" testID="cart-badge" /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -199,7 +204,6 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   welcome: { flex: 4, color: CustomColors.bodyTextColor, fontSize: 25, fontFamily: Fonts.bold },
   headerSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cartButton: { padding: 4 },
   menuButton: {
     marginTop: 16,
     minHeight: 64,

@@ -7,7 +7,6 @@
  * Shared state (the busy flag, the selected tab, the Facebook prefill) is followed through the
  * loader and cart-count events and a 50 ms check, which rebuilds only when one of them changed.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -43,6 +42,7 @@ import {
   validateSignUpPhone,
   validateUserName,
 } from './forms/validators';
+import { Icon } from '../widgets/Icon';
 
 export const SOCIAL_SIGN_IN_FAILED = 'Something is wrong. Please try again later!';
 const REFRESH_MS = 50;
@@ -124,7 +124,7 @@ export function LoginSignUpScreen() {
       };
     }, [context]),
   );
-  // The typed passwords go with the screen.
+  // The frame handle goes with the screen, so no later answer shows its message there.
   useEffect(
     () => () => {
       if (CacheData.loginScaffoldState === context) CacheData.loginScaffoldState = undefined;
@@ -234,7 +234,7 @@ export function LoginSignUpScreen() {
         <View style={styles.orLine} />
       </View>
       <Pressable style={[styles.socialButton, styles.facebook]} onPress={() => void loginWithFB()} accessibilityRole="button" accessibilityLabel="Log in with Facebook" testID="facebook-button">
-        <MaterialIcons name="facebook" size={18} color="#FFFFFF" />
+        <Icon name="facebook" size={18} color="#FFFFFF" />
         <Text style={styles.socialText}>facebook</Text>
       </Pressable>
       <Pressable style={[styles.socialButton, styles.google]} onPress={() => void loginWithGoogle()} accessibilityRole="button" accessibilityLabel="Sign in with Google" testID="google-button">
@@ -342,7 +342,7 @@ export function LoginSignUpScreen() {
               {started.welcomeTitle}
             </Text>
             <Pressable onPress={() => skipThisStep(context)} style={styles.close} accessibilityRole="button" accessibilityLabel="Continue as guest" testID="login-close">
-              <MaterialIcons name="close" size={26} color={CustomColors.bodyTextColor} />
+              <Icon name="close" size={26} color={CustomColors.bodyTextColor} />
             </Pressable>
           </View>
           {loginTab ? loginContent : signUpContent}

@@ -26,6 +26,8 @@ import { DisclosureDialogHost } from '../widgets/DisclosureDialog';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Spinner } from '../widgets/Spinner';
 import { useScreenContext } from '../state/useScreenContext';
+import { StartupRequests } from '../state/RequestTracker';
+import { RetryControl } from '../widgets/RetryControl';
 
 /** The credit line of the ordering platform at the foot of the start screens. */
 export const PLATFORM_CREDIT = 'Powered by mavrel';
@@ -33,6 +35,8 @@ export const PLATFORM_CREDIT = 'Powered by mavrel';
 export const DISCLOSURE_DELAY_MS = 3000;
 export const DISCLOSURE_CHECK_MS = 1000;
 export const AUTO_SELECT_NOTICE_MS = 1000;
+export const SETTINGS_FAILED = 'Could not load the restaurant settings. Please try again.';
+export const NO_BRANCHES = 'No branch is taking orders at the moment.';
 
 /** Pick-up branches first, then delivery-only ones, each in answer order; a branch offering neither is left out. */
 export function branchGroups(branches: BranchesResult[]): { pickup: BranchesResult[]; deliveryOnly: BranchesResult[] } {
@@ -102,9 +106,11 @@ export function MainSplashScreen() {
     const start = setTimeout(() => {
       void DisclosureService.controller.fetchPolicyDisclosureService();
       check = setInterval(() => {
-        if (!DisclosureService.controller.disclosureText) return;
+        const service = DisclosureService.controller;
+        if (!service.disclosureText) return;
         clearInterval(check);
-        if (!CacheData.isAgreed) void DisclosureService.controller.showPolicyDisclosure(CacheData.mainSplashContext);
+        // Confirm may have opened it already, or the customer answered it.
+        if (!service.dialog && service.mustAsk()) void service.showPolicyDisclosure(CacheData.mainSplashContext);
       }, DISCLOSURE_CHECK_MS);
     }, DISCLOSURE_DELAY_MS);
     return () => {
@@ -145,27 +151,52 @@ export function MainSplashScreen() {
 
   const settingsMissing = CacheData.globalSettingsFailed && !CacheData.globalSettings;
   const branchesMissing = CacheData.branchesFailed && !hasBranches;
+  // An answer that names no branch is not a failure to reach the restaurant.
+  const noBranches = branchesMissing && CacheData.branches !== undefined && !CacheData.branches.result?.length;
   const retry = () => {
     if (settingsMissing) Apis.globalSettings();
     if (branchesMissing) Apis.getBranches();
     CartStream.cartBlock.updateCartCount();
   };
 
+  // Confirm tapped while the settings were on their way: go on once they are here.
+  const [waitingForSettings, setWaitingForSettings] = useState(false);
+  const leave = () => {
+    if (!overRideGlobalSettings()) return;
+    CacheData.mainSplashContext?.navigation.replace(Routes.splashScreen);
+  };
+  useEffect(() => {
+    if (!waitingForSettings || StartupRequests.globalSettings.inFlight) return;
+    setWaitingForSettings(false);
+    if (CacheData.globalSettings) leave();
+    else Utils.flushBarNotification(context, SETTINGS_FAILED, CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
+  });
+
   const proceedButton = () => {
+    if (waitingForSettings) return;
+    const disclosure = DisclosureService.controller;
+    if (disclosure.mustAsk()) {
+      // The consent question is answered before the customer leaves this screen.
+      void disclosure.askNow(CacheData.mainSplashContext);
+      return;
+    }
     if (selectedRef.current === undefined) {
       Utils.flushBarNotification(context, 'Please select a branch', CustomColors.snackBgColorInfo, CustomColors.snackTxtColorInfo);
       return;
     }
     if (!CacheData.globalSettings) {
+      if (StartupRequests.globalSettings.inFlight) {
+        setWaitingForSettings(true);
+        return;
+      }
       // Without the merchant's settings there is nothing to go on with; say so and ask again.
-      Utils.flushBarNotification(context, 'Could not load the restaurant settings. Please try again.', CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
+      Utils.flushBarNotification(context, SETTINGS_FAILED, CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
       if (!CacheData.globalSettingsFailed) return;
       Apis.globalSettings();
       CartStream.cartBlock.updateCartCount();
       return;
     }
-    if (!overRideGlobalSettings()) return;
-    CacheData.mainSplashContext?.navigation.replace(Routes.splashScreen);
+    leave();
   };
 
   const entries: BranchEntry[] = listed.map((branch) => ({ id: branch.branchId ?? '', label: `${branch.area} ${branch.city}` }));
@@ -178,15 +209,32 @@ export function MainSplashScreen() {
         {hasBranches ? (
           <View style={styles.controls}>
             {listed.length > 0 ? <BranchChooser entries={entries} value={selectedBranchId} onChange={updateBranch} /> : null}
-            <Pressable style={styles.confirm} onPress={proceedButton} accessibilityRole="button" testID="confirm-branch">
-              <Text style={styles.confirmText}>Confirm</Text>
+            <Pressable
+              style={styles.confirm}
+              onPress={proceedButton}
+              accessibilityRole="button"
+              accessibilityLabel="Confirm"
+              accessibilityState={{ busy: waitingForSettings }}
+              aria-busy={waitingForSettings}
+              testID="confirm-branch"
+            >
+              <Text style={[styles.confirmText, waitingForSettings && styles.confirmTextBusy]}>Confirm</Text>
+              {waitingForSettings ? (
+                <View style={styles.confirmBusy}>
+                  <Spinner size={24} color="#000000" testID="confirm-busy" />
+                </View>
+              ) : null}
             </Pressable>
           </View>
         ) : null}
       </View>
       <View style={[styles.bottomArea, { bottom: 64 + insets.bottom }]} pointerEvents="box-none">
         {settingsMissing || branchesMissing ? (
-          <RetryControl onRetry={retry} />
+          <RetryControl
+            message={branchesMissing ? (noBranches ? NO_BRANCHES : 'Could not reach the restaurant.') : 'Could not load the restaurant settings.'}
+            onRetry={retry}
+            testID="retry-start"
+          />
         ) : !hasBranches ? (
           <Spinner size={35} color="#FFFFFF" testID="branches-spinner" />
         ) : null}
@@ -211,17 +259,6 @@ function findNearestBranch(branch: BranchesResult, distances: Map<string, string
   console.log(`\n${branch.address} ${branch.area}\ndistanceInMeters = ${distance}`);
 }
 
-function RetryControl({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.retry}>
-      <Text style={styles.retryText}>Could not reach the restaurant.</Text>
-      <Pressable style={styles.retryButton} onPress={onRetry} accessibilityRole="button" testID="retry-start">
-        <Text style={styles.retryButtonText}>Try again</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CustomColors.primaryColor },
   content: { alignItems: 'center', paddingHorizontal: 28 },
@@ -229,10 +266,8 @@ const styles = StyleSheet.create({
   controls: { width: '100%', alignItems: 'center', marginTop: 28, gap: 24 },
   confirm: { backgroundColor: '#FFFFFF', borderRadius: 80, paddingHorizontal: 48, paddingVertical: 10, minWidth: 180, alignItems: 'center' },
   confirmText: { color: '#000000', fontSize: 24, fontFamily: Fonts.book },
+  confirmTextBusy: { opacity: 0.4 },
+  confirmBusy: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   bottomArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   credit: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#FFFFFF', fontSize: 16, fontFamily: Fonts.book },
-  retry: { alignItems: 'center', gap: 10 },
-  retryText: { color: '#FFFFFF', fontSize: 15, fontFamily: Fonts.book },
-  retryButton: { borderColor: '#FFFFFF', borderWidth: 2, borderRadius: 80, paddingHorizontal: 28, paddingVertical: 8 },
-  retryButtonText: { color: '#FFFFFF', fontSize: 16, fontFamily: Fonts.bold },
 });

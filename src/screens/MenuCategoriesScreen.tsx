@@ -30,6 +30,7 @@ import { useScreenContext } from '../state/useScreenContext';
 import { useStream } from '../state/useStream';
 import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
+import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { ProductCardBVWhite } from '../widgets/ProductCardBVWhite';
 
@@ -118,7 +119,7 @@ export function MenuCategoriesScreen() {
           {isSearching ? (
             <View style={styles.fill} testID="menu-search">
               <View style={styles.searchBar}>
-                <Pressable onPress={leaveSearch} accessibilityRole="button" accessibilityLabel="Back" testID="search-back" hitSlop={8}>
+                <Pressable onPress={leaveSearch} accessibilityRole="button" accessibilityLabel="Back" testID="search-back" style={touchArea(26)}>
                   <Icon name="back" size={26} color={CustomColors.bodyTextColor} />
                 </Pressable>
                 <View style={[styles.searchField, styles.searchFieldInBar]}>
@@ -132,6 +133,7 @@ export function MenuCategoriesScreen() {
                     autoFocus
                     autoCorrect={false}
                     returnKeyType="search"
+                    accessibilityLabel="Search items here"
                     testID="search-input"
                   />
                   {query === '' ? (
@@ -140,13 +142,13 @@ export function MenuCategoriesScreen() {
                       <MenuCartButton context={context} side={24} />
                     </View>
                   ) : (
-                    <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="Clear" testID="search-clear" hitSlop={8}>
+                    <Pressable onPress={clear} accessibilityRole="button" accessibilityLabel="Clear" testID="search-clear" style={touchArea(22)}>
                       <Icon name="clear" size={22} color="rgba(0,0,0,0.54)" />
                     </Pressable>
                   )}
                 </View>
               </View>
-              <ProductGrid products={searchResults} aspectRatio={AppConfig.isPhone ? 0.62 : 0.82} spacing={10} testID="search-results" />
+              <ProductGrid products={searchResults} aspectRatio={AppConfig.isPhone ? 0.62 : 0.82} spacing={10} nameLines={3} testID="search-results" />
             </View>
           ) : (
             <View style={styles.fill}>
@@ -235,11 +237,14 @@ function ProductGrid({
   spacing,
   testID,
   listKey,
+  nameLines,
 }: {
   products: MenuItems[];
   aspectRatio: number;
   spacing: number;
   testID: string;
+  /** Lines a product name may take: the taller search tiles give it three. */
+  nameLines?: number;
   /** A new key starts the list again from its top (another category). */
   listKey?: string;
 }) {
@@ -249,8 +254,8 @@ function ProductGrid({
   const rowHeight = cellHeight + spacing;
   // Stable callbacks and styles: a screen redraw (every cart-count event) then leaves the shown tiles alone.
   const renderItem = useCallback(
-    ({ item }: { item: MenuItems }) => <GridCell item={item} width={cellWidth} height={cellHeight} spacing={spacing} />,
-    [cellWidth, cellHeight, spacing],
+    ({ item }: { item: MenuItems }) => <GridCell item={item} width={cellWidth} height={cellHeight} spacing={spacing} nameLines={nameLines} />,
+    [cellWidth, cellHeight, spacing, nameLines],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
@@ -287,20 +292,41 @@ const GRID_BATCH = 4;
 
 const productKey = (item: MenuItems, index: number) => `${item.menuItemId}-${index}`;
 
-const GridCell = memo(function GridCell({ item, width, height, spacing }: { item: MenuItems; width: number; height: number; spacing: number }) {
+const GridCell = memo(function GridCell({
+  item,
+  width,
+  height,
+  spacing,
+  nameLines,
+}: {
+  item: MenuItems;
+  width: number;
+  height: number;
+  spacing: number;
+  nameLines?: number;
+}) {
   return (
     <View style={{ width, height, marginRight: spacing, marginBottom: spacing }}>
-      <ProductCardBVWhite item={item} />
+      <ProductCardBVWhite item={item} nameLines={nameLines} />
     </View>
   );
 });
 
-/** The cart button: a plain picture while the cart is empty, with the count badge once it has lines. */
+/**
+ * The cart button has two forms, chosen when it is built. Built while the cart was empty: a plain
+ * picture whose tap opens the cart by its route when the cart has filled since. Built with lines: the
+ * picture in the count badge, whose tap goes back to the root screen and opens the cart over it.
+ * Either says "Cart is Empty" when the cart is empty at the tap.
+ */
 function MenuCartButton({ context, side }: { context: ScreenContext; side: number }) {
   const hasLines = Cart.items.length > 0;
   const press = () => {
     if (Cart.items.length === 0) {
       Utils.flushBarNotification(context, 'Cart is Empty', CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
+      return;
+    }
+    if (!hasLines) {
+      Navigation.pushNamed(context, Routes.checkoutScreen);
       return;
     }
     Navigation.popUntil(context, ROOT_ROUTE);
@@ -309,12 +335,17 @@ function MenuCartButton({ context, side }: { context: ScreenContext; side: numbe
     CartStream.cartBlock.updateCartCount();
   };
   return (
-    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="menu-cart-button" hitSlop={8} style={styles.cartButton}>
-      <Icon name="cart" size={side} color={CustomColors.bodyTextColor} />
-      {hasLines ? <CountBadge count={CartStream.cartBlock.count} entrance="grow" testID="menu-cart-badge" /> : null}
+    <Pressable onPress={press} accessibilityRole="button" accessibilityLabel="Cart" testID="menu-cart-button" style={touchArea(side)}>
+      <View>
+        <Icon name="cart" size={side} color={CustomColors.bodyTextColor} />
+        {hasLines ? <CountBadge count={CartStream.cartBlock.count} entrance="grow" testID="menu-cart-badge" /> : null}
+      </View>
     </Pressable>
   );
 }
+
+/** The one left and right margin of the page. */
+const MARGIN = 16;
 
 const styles = StyleSheet.create({
   scaffold: { flex: 1, backgroundColor: CustomColors.bottomAppBarColor },
@@ -333,22 +364,21 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 32,
     overflow: 'hidden',
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: MARGIN, paddingTop: 24, paddingBottom: 8 },
   title: { fontFamily: Fonts.bold, fontSize: 26, color: CustomColors.bodyTextColor },
-  searchBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 16, paddingRight: 12, paddingTop: 20, paddingBottom: 8 },
+  searchBar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: MARGIN, paddingTop: 20, paddingBottom: 8 },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#F2F2F2',
     borderRadius: 24,
     paddingHorizontal: 16,
-    minHeight: 44,
-    marginHorizontal: 16,
+    minHeight: 48,
+    marginHorizontal: MARGIN,
     marginBottom: 8,
   },
   searchFieldInBar: { flex: 1, marginHorizontal: 0, marginBottom: 0 },
   searchHint: { flex: 1, color: 'rgba(0,0,0,0.45)', fontSize: 16, fontFamily: Fonts.book },
-  searchInput: { flex: 1, fontSize: 16, fontFamily: Fonts.book, color: CustomColors.bodyTextColor, paddingVertical: 10, outlineStyle: 'none' } as object,
+  searchInput: { flex: 1, minWidth: 0, width: 0, minHeight: 48, fontSize: 16, fontFamily: Fonts.book, color: CustomColors.bodyTextColor, paddingVertical: 10, outlineStyle: 'none' } as object,
   searchEnd: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cartButton: { padding: 4 },
 });

@@ -22,6 +22,7 @@ import { getAnalytics } from '../platform/firebase/analytics';
 import { Routes } from '../routes.names';
 import { FacebookEventsService } from '../services/FacebookEventsService';
 import { GoogleEventsService } from '../services/GoogleEventsService';
+import { useAskAgainOnOpen } from '../services/askAgain';
 import { CacheData } from '../state/CacheData';
 import { CartStream, MenuDetailStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
@@ -30,6 +31,7 @@ import { CircleButton } from '../widgets/cartViews/DrawnIcons';
 import { CartBadgeButton, FoldingText, FullImageOverlay } from '../widgets/cartViews/DetailParts';
 import { OptionSetArea } from '../widgets/cartViews/OptionSets';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
+import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { NetworkImage } from '../widgets/NetworkImage';
 import { Spinner } from '../widgets/Spinner';
@@ -63,6 +65,9 @@ export function MenuDetailScreen() {
   const controller = controllerRef.current;
   const product = controller.menuItem;
   useStream(MenuDetailStream.controller.getStream(), false);
+  // The cart switch and the hours can land (or be asked again) while the product is open.
+  useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
+  useAskAgainOnOpen();
 
   useEffect(() => {
     void new GoogleEventsService(getAnalytics()).viewItemEvent();
@@ -130,7 +135,7 @@ function openCart(controller: MenuDetailController): void {
 function Header({ title, onBack, onCart }: { title: string; onBack: () => void; onCart: () => void }) {
   return (
     <View style={styles.headerRow}>
-      <Pressable onPress={onBack} hitSlop={12} accessibilityRole="button" accessibilityLabel="Back" testID="detail-back">
+      <Pressable onPress={onBack} style={touchArea(22)} accessibilityRole="button" accessibilityLabel="Back" testID="detail-back">
         <Icon name="back" size={22} color={CustomColors.appBarIconThemeColor} />
       </Pressable>
       <Text style={styles.headerTitle} numberOfLines={1}>

@@ -63,7 +63,7 @@ function Tile({ entry, width, index }: { entry: NotificationMessage; width: numb
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CustomColors.bodyBackgroundColor },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
-  list: { flexGrow: 0 },
+  list: { flexGrow: 0, flexShrink: 1 },
   tile: { backgroundColor: 'rgba(0,0,0,0.72)', padding: 10, marginVertical: 4, borderTopRightRadius: 8, borderBottomRightRadius: 8 },
   tileText: { color: '#F5F5F5', fontFamily: Fonts.book },
 });

@@ -218,7 +218,7 @@ function LineRow({ line, index }: { line: OrderDetail; index: number }) {
       <View style={styles.lineRight}>
         <View style={styles.priceRow}>
           {hasInfo ? (
-            <Pressable onPress={() => setInfo(true)} accessibilityRole="button" accessibilityLabel="Additional information" hitSlop={12} testID="order-line-info">
+            <Pressable onPress={() => setInfo(true)} accessibilityRole="button" accessibilityLabel="Additional information" hitSlop={14} testID="order-line-info">
               <Icon name="info-outline" size={20} color={CustomColors.bodyTextColor} />
             </Pressable>
           ) : null}

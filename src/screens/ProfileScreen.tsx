@@ -1,11 +1,11 @@
 /**
  * The profile: the customer's name, phone and address to edit and the e-mail to read, sent back with
  * Save. The drawer has asked for the profile anew before opening it, so the loader shows until an
- * answer comes. With the loyalty campaign on, two more tabs and a points badge in the header belong
- * to the loyalty views (see `LoyaltyMount`).
+ * answer comes. With the loyalty campaign on, two more tabs (points, transactions) and a points badge
+ * in the header show the loyalty views.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { User } from '../backend/accounts/records';
 import { Apis } from '../backend/Apis';
@@ -18,6 +18,8 @@ import { Utils } from '../config/Utils';
 import { Routes } from '../routes.names';
 import { LoyaltyService } from '../services/LoyaltyService';
 import { CacheData } from '../state/CacheData';
+import { ApiLoaderStream, CartStream } from '../state/streams';
+import { useStream } from '../state/useStream';
 import { useScreenContext } from '../state/useScreenContext';
 import { FormField, HideKeyboardButton } from '../widgets/FormField';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
@@ -30,15 +32,11 @@ function loadedResult(): UserProfileResult | undefined {
   return (CacheData.userProfile as { result?: UserProfileResult } | undefined)?.result;
 }
 
-/**
- * Where the loyalty views mount: "points-tag" in the header, "points" and "transactions" as the two
- * tabs after Info. They are the loyalty views' own; until they are built nothing shows there.
- */
-function LoyaltyMount(_props: { place: 'points-tag' | 'points' | 'transactions' }): ReactElement | null {
-  return null;
-}
-
 type Field = 'name' | 'phone' | 'address';
+
+function fieldsOf(profile: UserProfileResult | undefined): Record<Field, string> {
+  return { name: sentValue(profile?.userFullname), phone: sentValue(profile?.userCphone), address: sentValue(profile?.userAddress) };
+}
 
 export function ProfileScreen() {
   const context = useScreenContext('profileContext', Routes.profileScreen);
@@ -46,10 +44,19 @@ export function ProfileScreen() {
     // The orders list is refreshed for the screens that show it; this one does not.
     (Apis as { getOrders?: () => void }).getOrders?.();
     new LoyaltyService().fetchDataFor(true);
-    const profile = loadedResult();
-    return { name: sentValue(profile?.userFullname), phone: sentValue(profile?.userCphone), address: sentValue(profile?.userAddress) };
+    return fieldsOf(loadedResult());
   });
   const [texts, setTexts] = useState(start);
+  // The profile answer fires the cart-count event; a screen opened before any profile was loaded
+  // takes its fields from the first one that comes.
+  useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
+  useStream(ApiLoaderStream.apiLoaderBloc.getStream(), ApiLoaderStream.apiLoaderBloc.loading);
+  const filled = useRef(loadedResult() !== undefined);
+  const arrived = loadedResult();
+  if (!filled.current && arrived) {
+    filled.current = true;
+    setTexts(fieldsOf(arrived));
+  }
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [isEdited, setEdited] = useState(false);
   const [keyboardSpace, setKeyboardSpace] = useState(0);
@@ -58,7 +65,8 @@ export function ProfileScreen() {
   useFocusEffect(useCallback(() => () => clearTimeout(spaceTimer.current), []));
 
   const profile = loadedResult();
-  const loyalty = new LoyaltyService().isFeatureEnabled({ checkCampaign: true });
+  const loyaltyViews = new LoyaltyService();
+  const loyalty = loyaltyViews.isFeatureEnabled({ checkCampaign: true });
   const tabs = loyalty ? ['Info', 'Points', 'Transactions'] : ['Info'];
   const shownTab = tab < tabs.length ? tab : 0;
 
@@ -106,8 +114,28 @@ export function ProfileScreen() {
   };
 
   if (!profile) {
+    // No profile (yet): once nothing is loading any more the customer learns so and can ask again;
+    // the first profile that comes fills the page.
     return (
       <View style={styles.screen} testID="profile-screen">
+        <AccountHeader title="Profile" onBack={() => Navigation.pop(context)} testID="profile" rounded />
+        {CacheData.isLoading ? null : (
+          <View style={styles.missing}>
+            <Text style={styles.missingText}>Your profile could not be loaded.</Text>
+            <Pressable
+              style={[styles.button, styles.save, styles.retry]}
+              onPress={() => {
+                loaderOn();
+                Apis.getProfile();
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="Try again"
+              testID="retry-profile"
+            >
+              <Text style={[styles.buttonText, styles.saveText]}>Try again</Text>
+            </Pressable>
+          </View>
+        )}
         {GlobalWidgets.loader()}
       </View>
     );
@@ -115,7 +143,7 @@ export function ProfileScreen() {
   const hide = (id: string) => <HideKeyboardButton onPress={() => Utils.hideKeyboard(context)} testID={`profile-${id}-hide`} />;
   return (
     <View style={styles.screen} testID="profile-screen">
-      <AccountHeader title="Profile" onBack={() => Navigation.pop(context)} testID="profile" rounded trailing={<LoyaltyMount place="points-tag" />} />
+      <AccountHeader title="Profile" onBack={() => Navigation.pop(context)} testID="profile" rounded trailing={loyaltyViews.loyaltyPointsViewTag()} />
       <View style={styles.tabBar} accessibilityRole="tablist">
         {tabs.map((label, index) => (
           <Pressable key={label} onPress={() => setTab(index)} style={styles.tab} accessibilityRole="tab" aria-selected={index === shownTab} testID={`profile-tab-${label.toLowerCase()}`}>
@@ -125,8 +153,8 @@ export function ProfileScreen() {
         ))}
       </View>
       <View style={styles.divider} />
-      {shownTab === 1 ? <LoyaltyMount place="points" /> : null}
-      {shownTab === 2 ? <LoyaltyMount place="transactions" /> : null}
+      {shownTab === 1 ? loyaltyViews.loyaltyPointsView() : null}
+      {shownTab === 2 ? loyaltyViews.activityLogsView() : null}
       {shownTab === 0 ? (
         <ScrollView contentContainerStyle={styles.info} keyboardShouldPersistTaps="handled" testID="profile-info">
           <Text style={styles.caption}>Full Name:</Text>
@@ -212,4 +240,7 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 18, fontFamily: Fonts.bold },
   cancelText: { color: 'rgba(0,0,0,0.7)' },
   saveText: { color: CustomColors.buttonTextColor },
+  missing: { paddingHorizontal: 20, paddingTop: 32, alignItems: 'center' },
+  missingText: { fontSize: 16, fontFamily: Fonts.book, color: CustomColors.bodyTextColor, textAlign: 'center' },
+  retry: { flex: 0, alignSelf: 'stretch', marginTop: 20 },
 });

@@ -21,6 +21,8 @@ import { useScreenContext } from '../state/useScreenContext';
 import { useStream } from '../state/useStream';
 import { DrawerContent } from '../widgets/DrawerContent';
 import { DrawerFrame, openDrawer } from '../widgets/DrawerFrame';
+import { askAgainForStartupAnswers } from '../services/askAgain';
+import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { NetworkImage } from '../widgets/NetworkImage';
 import { Spinner } from '../widgets/Spinner';
@@ -53,6 +55,8 @@ export function onItemTapped(index: number): void {
         pushCartScreen();
       }
     } else {
+      // The switch may be off only because its answer failed: ask again for the next tap.
+      askAgainForStartupAnswers();
       Utils.flushBarNotification(root, 'Cart is currently not available!', CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
     }
   }
@@ -180,7 +184,7 @@ function AdLayer({ onClose }: { onClose: () => void }) {
         errorView={<Icon name="error" size={48} color="#FFFFFF" />}
         testID="home-ad-picture"
       />
-      <Pressable onPress={onClose} style={styles.adClose} accessibilityRole="button" accessibilityLabel="Close" testID="home-ad-close" hitSlop={12}>
+      <Pressable onPress={onClose} style={[styles.adClose, touchArea(35)]} accessibilityRole="button" accessibilityLabel="Close" testID="home-ad-close">
         <Icon name="cancel" size={35} color="#FFFFFF" />
       </Pressable>
     </View>
@@ -229,7 +233,7 @@ const styles = StyleSheet.create({
   adLayer: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   adPicture: { width: '100%', height: '100%' },
   adLoading: { backgroundColor: 'rgba(255,255,255,0.3)', alignItems: 'center', justifyContent: 'center' },
-  adClose: { position: 'absolute', bottom: 32, alignSelf: 'center', width: 35, height: 35 },
+  adClose: { position: 'absolute', bottom: 32, alignSelf: 'center' },
   whiteVeil: { backgroundColor: 'rgba(255,255,255,0.5)' },
   blackVeil: { backgroundColor: 'rgba(0,0,0,0.2)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   updateCard: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, gap: 20 },

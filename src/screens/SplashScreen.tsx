@@ -1,6 +1,7 @@
 /**
  * The loading screen between the branch choice and the root screen: it sends the start-up requests
- * and waits; the menu answer replaces it by the root screen.
+ * and waits; the menu answer replaces it by the root screen. A menu request that failed is said, with
+ * "Try again", which sends again only the requests that failed.
  */
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,6 +15,20 @@ import { AnimatedLogo } from '../widgets/AnimatedLogo';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Spinner } from '../widgets/Spinner';
 import { hideSystemBars } from '../platform/systemBars';
+import { StartupRequests } from '../state/RequestTracker';
+import { CartStream } from '../state/streams';
+import { useStream } from '../state/useStream';
+import { RetryControl } from '../widgets/RetryControl';
+import { askAgainForStartupAnswers } from '../services/askAgain';
+
+export const MENU_FAILED = 'Could not load the menu.';
+
+/** Sends again the start-up requests that failed; none that is answered or on its way. */
+export function retryFailed(): void {
+  StartupRequests.menu.retryIfFailed(Apis.getMenu);
+  askAgainForStartupAnswers();
+  CartStream.cartBlock.updateCartCount();
+}
 
 /** Today's local date as year-month-day. */
 export function localDate(now = new Date()): string {
@@ -37,6 +52,7 @@ export function apiCalls(): void {
 export function SplashScreen() {
   useScreenContext('splashContext', Routes.splashScreen);
   const insets = useSafeAreaInsets();
+  useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
   hideSystemBars();
   CacheData.checkSliderFeature = true;
   CacheData.checkCartFeature = true;
@@ -45,6 +61,11 @@ export function SplashScreen() {
   return (
     <View style={styles.screen} testID="splash-screen">
       <AnimatedLogo />
+      {StartupRequests.menu.failed ? (
+        <View style={[styles.retry, { bottom: 96 + insets.bottom }]}>
+          <RetryControl message={MENU_FAILED} onRetry={retryFailed} testID="retry-menu" />
+        </View>
+      ) : null}
       <View style={[styles.spinner, { bottom: 32 + insets.bottom }]}>
         <Spinner size={35} color="#FFFFFF" testID="splash-spinner" />
       </View>
@@ -56,4 +77,5 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CustomColors.primaryColor, alignItems: 'center', justifyContent: 'center' },
   spinner: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  retry: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
 });

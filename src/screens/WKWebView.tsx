@@ -23,6 +23,7 @@ import { Icon } from '../widgets/Icon';
 import { useViewContext } from '../state/useScreenContext';
 import { approvedText, declinedText, paymentOutcome } from '../backend/orders/paymentResult';
 import { Cart } from '../cart/Cart';
+import { isDevelopmentBuild } from '../config/settings';
 import { Routes, ROOT_ROUTE } from '../routes.names';
 import { ApiLoaderStream } from '../state/streams';
 
@@ -68,7 +69,7 @@ export function WKWebView({ redirectUrl, payment = false }: { redirectUrl: strin
   const navigation = useNavigation<StackNavigation>();
   const ended = useRef(false);
   // Addresses of the payment page carry the order and its amount: printed in development builds only.
-  const show = (address: string) => (payment && !__DEV__ ? '(payment page)' : address);
+  const show = (address: string) => (payment && !isDevelopmentBuild() ? '(payment page)' : address);
   const shouldLoad = (address: string): boolean => {
     const outcome = payment ? paymentOutcome(address) : undefined;
     if (!outcome) {

@@ -57,7 +57,40 @@ export class DisclosureService extends Observable {
   disclosureText: DisclosureText | undefined;
   /** The dialog while it is open. */
   dialog: DisclosureDialog | undefined;
+  /** The customer answered the dialog in this run (either button). */
+  answered = false;
   private closeDialog: (() => void) | undefined;
+  private agreed: (() => void) | undefined;
+  private readonly agreement = new Promise<void>((resolve) => (this.agreed = resolve));
+
+  /**
+   * Completes once the customer has agreed: at once for a stored agreement, otherwise when they tap
+   * Agree in this run (never, after Decline). The device position waits for it.
+   */
+  whenAgreed(): Promise<void> {
+    if (CacheData.isAgreed) this.agreed?.();
+    return this.agreement;
+  }
+
+  /**
+   * Whether the customer must still answer the dialog before leaving the branch choice: no agreement
+   * stored and no answer given in this run.
+   */
+  mustAsk(): boolean {
+    return !CacheData.isAgreed && !this.answered;
+  }
+
+  /**
+   * Opens the dialog at once (the customer wants to go on before the timed check showed it), with
+   * the built-in text when the remote one could not be read.
+   */
+  async askNow(context: ScreenContext | undefined): Promise<void> {
+    if (this.dialog) return;
+    await this.fetchPolicyDisclosureService();
+    if (this.dialog || !this.mustAsk()) return;
+    this.disclosureText ??= DEFAULT_DISCLOSURE;
+    await this.showPolicyDisclosure(context);
+  }
 
   /** Loads the disclosure text, once per run; callers watch `disclosureText`. */
   async fetchPolicyDisclosureService(): Promise<void> {
@@ -102,6 +135,7 @@ export class DisclosureService extends Observable {
 
   decline(): void {
     void storeConsent(false);
+    this.answered = true;
     this.closeDialog?.();
   }
 
@@ -112,7 +146,9 @@ export class DisclosureService extends Observable {
       return;
     }
     void storeConsent(true);
+    this.answered = true;
     this.closeDialog?.();
+    this.agreed?.();
   }
 
   openPrivacyPolicy(): void {

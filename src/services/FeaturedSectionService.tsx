@@ -361,7 +361,6 @@ const styles = StyleSheet.create({
     color: CustomColors.bodyTextColor,
     textAlign: 'left',
     marginTop: 16,
-    marginLeft: 12.8,
   },
   linkedPanel: { backgroundColor: CustomColors.bodyBackgroundColor, marginVertical: 16 },
   linkedPage: { flex: 1, paddingHorizontal: 16 },

@@ -3,7 +3,8 @@
  * the remote value "loyalty_policy_service", read once per run.
  */
 import { platformOrigin, RESTAURANT_ID } from '../config/settings';
-import { RemoteSwitch } from './remoteSwitch';
+import { FeatureSwitch } from './featureSwitch';
+import { readLiveObject } from './RemoteConfigurationService';
 
 export const LOYALTY_POLICY_KEY = 'loyalty_policy_service';
 
@@ -23,12 +24,16 @@ export class LoyaltyPolicyService {
     return (LoyaltyPolicyService.instance ??= new LoyaltyPolicyService());
   }
 
-  private readonly remoteSwitch = new RemoteSwitch(LOYALTY_POLICY_KEY, defaultText);
+  private remoteSwitch_: FeatureSwitch | undefined;
+  private get remoteSwitch(): FeatureSwitch {
+    // The default names the page on the app's own origin, known once the app runs.
+    return (this.remoteSwitch_ ??= new FeatureSwitch(LOYALTY_POLICY_KEY, defaultText()));
+  }
   /** The page's address as the value held it (a text when it is well formed). */
   url: unknown;
 
   get status(): boolean {
-    return LoyaltyPolicyService.controller.remoteSwitch.status;
+    return LoyaltyPolicyService.controller.remoteSwitch.enabled;
   }
 
   get remoteConfig() {
@@ -37,9 +42,16 @@ export class LoyaltyPolicyService {
 
   fetchStatus(): boolean {
     const one = LoyaltyPolicyService.controller;
-    return one.remoteSwitch.fetch((live) => {
-      one.url = live.url;
-    });
+    const first = one.remoteSwitch.remoteConfig === undefined;
+    const on = one.remoteSwitch.fetchStatus();
+    if (first && one.remoteSwitch.remoteConfig) {
+      try {
+        one.url = readLiveObject(LOYALTY_POLICY_KEY, one.remoteSwitch.remoteConfig.getString(LOYALTY_POLICY_KEY)).url;
+      } catch {
+        // An unreadable value was reported by the switch itself.
+      }
+    }
+    return on;
   }
 
   /** The address as text; undefined when the value held none. */

@@ -214,11 +214,7 @@ export class LoyaltyService {
 
   /** Leaving the checkout: forget the answer, empty the field and close both panels. */
   resetSettings(): void {
-    LoyaltyService.validationResponse = undefined;
-    LoyaltyService.couponController.clear();
-    LoyaltyService.discountCouponExpController.close();
-    LoyaltyService.redeemLoyaltyPointsExpController.close();
-    LoyaltyService.answerChanged.notify();
+    LoyaltyService.resetSettings();
   }
 
   // The home screen.
@@ -267,6 +263,7 @@ export class LoyaltyService {
     LoyaltyService.couponController.clear();
     LoyaltyService.discountCouponExpController.close();
     LoyaltyService.redeemLoyaltyPointsExpController.close();
+    LoyaltyService.answerChanged.notify();
   }
 
   /** Tests start from the state of a fresh run. */

@@ -18,6 +18,7 @@ import { CacheData } from '../state/CacheData';
 import { Collections } from '../state/Constants';
 import { NotificationMessage } from '../state/NotificationMessage';
 import { NotificationStream } from '../state/streams';
+import { LoyaltyService } from './LoyaltyService';
 
 /** What the app keeps of one handled message. */
 export interface NotificationRecord {
@@ -78,20 +79,22 @@ export class NotificationService {
     return (NotificationService.instance ??= new NotificationService());
   }
 
-  /**
-   * Refreshes the loyalty customer record (not the activity log). The loyalty service sets it when
-   * it is part of the app; until then a "points" message refreshes nothing.
-   */
-  static loyaltyRefresh: (withActivity: boolean) => void = () => undefined;
+  /** Refreshes the loyalty customer record (with false: not the activity log). */
+  static loyaltyRefresh: (withActivity: boolean) => void = (withActivity) => new LoyaltyService().fetchDataFor(withActivity);
 
   private started = false;
 
-  /** Subscribes the app's topic and starts listening to the three kinds of arrival. */
-  async init(): Promise<void> {
+  /**
+   * Subscribes the app's topic and starts listening to the three kinds of arrival. Messages are
+   * handled once the stored identity has been read (`identityRead`), so that none is filed under
+   * the guest's history while the signed-in customer's is still being read.
+   */
+  async init(identityRead: Promise<unknown> = Promise.resolve()): Promise<void> {
     if (this.started) return;
     this.started = true;
     const messaging = getMessaging();
     this.subscribeTopic(APP_TOPIC);
+    await identityRead.catch(() => undefined);
     messaging.onMessageOpenedApp((message) => {
       console.log('Message Received on Background');
       this.payloadConfiguration(message);

@@ -29,8 +29,7 @@ export function payNow(order: GetOrdersResult): void {
   }
   CacheData.lastOrderTotal = total;
   Cart.isPaymentFromCheckout = false;
-  // The payment page's request arrives with the checkout; until then there is no page to open.
-  (Apis as { bankAlfalah?: (orderId: string) => void }).bankAlfalah?.(order.orderId ?? '');
+  Apis.bankAlfalah(order.orderId ?? '');
 }
 
 export function PayNowService({ order }: { order: GetOrdersResult }) {

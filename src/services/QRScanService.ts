@@ -13,7 +13,8 @@ import { decryptBase64, encryptToBase64 } from '../platform/cipher';
 import { CacheData } from '../state/CacheData';
 import { QRScanDialogs } from '../widgets/loyalty/scanDialogs';
 import { GoogleEventsService } from './GoogleEventsService';
-import { RemoteSwitch } from './remoteSwitch';
+import { FeatureSwitch } from './featureSwitch';
+import { readLiveObject } from './RemoteConfigurationService';
 
 export const QR_SERVICE_KEY = 'enable_qr_service';
 export const CAMERA_DENIED_MESSAGE = 'Please grant access to use camera';
@@ -34,14 +35,14 @@ export class QRScanService {
     return (QRScanService.instance ??= new QRScanService());
   }
 
-  private readonly remoteSwitch = new RemoteSwitch(QR_SERVICE_KEY, defaultText);
+  private readonly remoteSwitch = new FeatureSwitch(QR_SERVICE_KEY, defaultText());
   /** The alert text for a code that fails the check; "Error" until the switch is read as on. */
   errorMessage = 'Error';
   /** The plaintext of the last scanned code, or the decryption's failure text. */
   decryptedText = '';
 
   get status(): boolean {
-    return QRScanService.controller.remoteSwitch.status;
+    return QRScanService.controller.remoteSwitch.enabled;
   }
 
   get remoteConfig() {
@@ -50,11 +51,21 @@ export class QRScanService {
 
   fetchStatus(): boolean {
     const one = QRScanService.controller;
-    return one.remoteSwitch.fetch((live, enabled) => {
-      if (!enabled) return;
-      if (typeof live.error_message !== 'string') throw new TypeError(`${QR_SERVICE_KEY} has no "error_message" text`);
-      one.errorMessage = live.error_message;
-    });
+    const first = one.remoteSwitch.remoteConfig === undefined;
+    const on = one.remoteSwitch.fetchStatus();
+    if (first && on) {
+      // The error text comes with the switch, from the same value.
+      try {
+        const message = readLiveObject(QR_SERVICE_KEY, one.remoteSwitch.remoteConfig!.getString(QR_SERVICE_KEY)).error_message;
+        if (typeof message !== 'string') throw new TypeError('no "error_message" text');
+        one.errorMessage = message;
+      } catch (error) {
+        console.log(`${QR_SERVICE_KEY}: Exception${error instanceof Error ? error.message : String(error)}`);
+        one.remoteSwitch.enabled = false;
+        return false;
+      }
+    }
+    return on;
   }
 
   static resetForTests(): void {

@@ -2,7 +2,6 @@
  * The account deletion request's remote switch ("enable_account_deletion_service", read once per
  * run) and its drawer entry, which opens the deletion screen.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomColors, Fonts } from '../config/CustomColors';
 import { Navigation } from '../config/Navigation';
@@ -10,6 +9,7 @@ import { CacheData } from '../state/CacheData';
 import { AccountDeletionScreen } from '../screens/AccountDeletionScreen';
 import { REMOTE_DEFAULTS, RemoteKeys } from './RemoteConfigurationService';
 import { FeatureSwitch } from './featureSwitch';
+import { Icon } from '../widgets/Icon';
 
 export class RequestAccountDeletionService {
   private static instance: RequestAccountDeletionService | undefined;
@@ -37,7 +37,7 @@ export function RequestAccountDeletionButton() {
         testID="drawer-account-deletion"
       >
         <View style={styles.icon}>
-          <MaterialIcons name="person-remove" size={26} color={CustomColors.primaryColor} />
+          <Icon name="person-remove" size={26} color={CustomColors.primaryColor} />
         </View>
         <Text style={styles.label}>Account Deletion</Text>
       </Pressable>

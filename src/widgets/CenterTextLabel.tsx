@@ -14,7 +14,7 @@ export function CenterTextLabel({ title, status }: { title: string; status: stri
 
 const styles = StyleSheet.create({
   title: {
-    marginStart: 12.8,
+    marginStart: 0,
     color: CustomColors.bodyTextColor,
     fontFamily: Fonts.bold,
     fontWeight: '600',

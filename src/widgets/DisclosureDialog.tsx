@@ -29,22 +29,28 @@ export function DisclosureDialogHost({ context }: { context: ScreenContext }) {
         <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
           <Text style={styles.body}>{service.body()}</Text>
           <View style={styles.consentRow}>
+            {/* The box and its words tick together; the link is a control of its own. */}
             <Pressable
               onPress={() => service.setTicked(!dialog.ticked)}
               accessibilityRole="checkbox"
-              accessibilityLabel="I agree to the Privacy Policy"
+              accessibilityLabel="By continuing you agree to our Privacy Policy"
               aria-checked={dialog.ticked}
+              accessibilityState={{ checked: dialog.ticked }}
               testID="disclosure-checkbox"
-              hitSlop={11}
+              style={styles.consentTick}
             >
               <Icon name={dialog.ticked ? 'check-box' : 'check-box-outline-blank'} size={26} color={dialog.ticked ? CustomColors.primaryColor : BOX_GREY} />
+              <Text style={styles.consent}>By continuing you agree to our </Text>
             </Pressable>
-            <Text style={styles.consent}>
-              By continuing you agree to our{' '}
-              <Text style={styles.link} onPress={() => service.openPrivacyPolicy()} accessibilityRole="link" testID="privacy-policy-link">
-                Privacy Policy
-              </Text>
-            </Text>
+            <Pressable
+              onPress={() => service.openPrivacyPolicy()}
+              accessibilityRole="link"
+              accessibilityLabel="Privacy Policy"
+              testID="privacy-policy-link"
+              style={styles.linkArea}
+            >
+              <Text style={[styles.consent, styles.link]}>Privacy Policy</Text>
+            </Pressable>
           </View>
         </ScrollView>
         <View style={styles.actions}>
@@ -78,11 +84,13 @@ const styles = StyleSheet.create({
   content: { flexGrow: 0 },
   contentInner: { paddingHorizontal: 22, paddingBottom: 8 },
   body: { fontFamily: Fonts.light, fontSize: 15, lineHeight: 21, color: '#000000' },
-  consentRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 10 },
-  consent: { flex: 1, fontFamily: Fonts.light, fontSize: 12, color: '#000000' },
+  consentRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
+  consentTick: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 8 },
+  linkArea: { minHeight: 48, justifyContent: 'center' },
+  consent: { fontFamily: Fonts.light, fontSize: 12, color: '#000000' },
   link: { color: LINK_BLUE, textDecorationLine: 'underline' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
-  action: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6 },
+  action: { paddingHorizontal: 16, minHeight: 48, minWidth: 48, justifyContent: 'center', borderRadius: 6 },
   agreeButton: { backgroundColor: CustomColors.primaryColor },
   decline: { fontFamily: Fonts.bold, fontSize: 15, color: CustomColors.primaryColor },
   agree: { fontFamily: Fonts.bold, fontSize: 15, color: '#FFFFFF' },

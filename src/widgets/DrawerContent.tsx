@@ -3,8 +3,6 @@
  * entries for the current sign-in state, and "Powered by mavrel" at the bottom. Entries open their
  * screens by route name; a route this build does not have opens nothing.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logOut } from '../backend/accounts/logOut';
 import { Apis } from '../backend/Apis';
@@ -15,18 +13,21 @@ import { RequestAccountDeletionButton } from '../services/RequestAccountDeletion
 import { CacheData } from '../state/CacheData';
 import type { ScreenContext } from '../state/ScreenContext';
 import { closeDrawer } from './DrawerFrame';
+import { Icon, type MaterialIconName } from './Icon';
+import { LoyaltyPolicyButton } from './loyalty/LoyaltyPolicyEntry';
+import { QRScanEntry } from './loyalty/QRScan';
 
 const HEADER_COLOR = '#FA9420';
 export const FAQ_ROUTE = '/faqScreen';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = MaterialIconName;
 
 function Entry({ label, icon, onPress, divider = true, iconSize = 24 }: { label: string; icon: IconName; onPress: () => void; divider?: boolean; iconSize?: number }) {
   return (
     <View>
       <Pressable style={styles.entry} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`drawer-${label.toLowerCase().replace(/[^a-z]+/g, '-')}`}>
         <View style={styles.icon}>
-          <MaterialIcons name={icon} size={iconSize} color={CustomColors.primaryColor} />
+          <Icon name={icon} size={iconSize} color={CustomColors.primaryColor} />
         </View>
         <Text style={styles.label}>{label}</Text>
       </Pressable>
@@ -57,9 +58,9 @@ export function DrawerContent({ context, loggedIn }: { context: ScreenContext | 
             <Image source={require('../../assets/images/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Logo" />
           )}
         </View>
-        {/* The campaign QR scan entry goes here, right under the header, while a customer is signed in. */}
         {loggedIn ? (
           <>
+            <QRScanEntry context={context} closeDrawer={closeDrawer} />
             <Entry
               label="PROFILE"
               icon="person"
@@ -73,7 +74,7 @@ export function DrawerContent({ context, loggedIn }: { context: ScreenContext | 
             <Entry label="CHANGE PASSWORD" icon="lock-open" onPress={() => open(Routes.changePasswordScreen)} />
           </>
         ) : null}
-        {/* The loyalty policy entry goes here, when its switch is on. */}
+        <LoyaltyPolicyButton context={context} closeDrawer={closeDrawer} />
         <Entry label="PRIVACY POLICY" icon="policy" onPress={() => open(Routes.policiesAndGuidelinesScreen)} />
         {loggedIn ? <RequestAccountDeletionButton /> : null}
         <Entry label="FAQ" icon="help-outline" onPress={() => open(FAQ_ROUTE)} />

@@ -41,14 +41,17 @@ export function FeaturedCategoriesView(props: { status: string; appName: string;
         {categories.map((category, index) => (
           <Pressable
             key={`${category.categoryId}-${index}`}
-            style={styles.chip}
+            style={styles.chipArea}
             onPress={() => open(category)}
             accessibilityRole="button"
+            accessibilityLabel={category.categoryName}
             testID={`category-chip-${category.categoryId}`}
           >
-            <Text style={styles.chipText} numberOfLines={1}>
-              {category.categoryName}
-            </Text>
+            <View style={styles.chip}>
+              <Text style={styles.chipText} numberOfLines={1}>
+                {category.categoryName}
+              </Text>
+            </View>
           </Pressable>
         ))}
       </View>
@@ -59,16 +62,15 @@ export function FeaturedCategoriesView(props: { status: string; appName: string;
 
 const styles = StyleSheet.create({
   section: {},
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginLeft: 4, marginRight: 8, marginVertical: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: 16, marginTop: 16, marginRight: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginRight: 16, marginVertical: 12 },
+  // The chips of a row share its width, so each row is filled from the page's left to its right margin.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 16, marginRight: 16 - 8 / 3, marginLeft: -8 / 3 },
+  chipArea: { flexGrow: 1, minHeight: 48, justifyContent: 'center', marginHorizontal: 8 / 3, maxWidth: '100%' },
   chip: {
     backgroundColor: CustomColors.buttonColor,
     borderRadius: 20,
-    marginVertical: 4,
-    marginHorizontal: 8 / 3,
     paddingHorizontal: 32,
     paddingVertical: 8,
-    maxWidth: '100%',
   },
   chipText: { color: CustomColors.buttonTextColor, fontSize: 16, fontWeight: '900', fontFamily: Fonts.light, textAlign: 'center' },
   gap: { height: 8 },

@@ -3,10 +3,10 @@
  * message under it. Password fields hide their text behind an eye control and take no suggestions,
  * no autocorrection and no autofill.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 import { CustomColors, Fonts } from '../config/CustomColors';
+import { Icon } from './Icon';
 
 export interface FormFieldProps {
   label: string;
@@ -63,7 +63,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
             accessibilityLabel={password.hidden ? `Show ${label}` : `Hide ${label}`}
             testID={`${testID}-eye`}
           >
-            <MaterialIcons name={password.hidden ? 'visibility' : 'visibility-off'} size={22} color={CustomColors.primaryColor} />
+            <Icon name={password.hidden ? 'visibility' : 'visibility-off'} size={22} color={CustomColors.primaryColor} />
           </Pressable>
         ) : null}
         {trailing}
@@ -81,7 +81,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 export function HideKeyboardButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
     <Pressable onPress={onPress} style={styles.trailing} accessibilityRole="button" accessibilityLabel="Hide keyboard" testID={testID}>
-      <MaterialIcons name="keyboard-hide" size={22} color={CustomColors.primaryColor} />
+      <Icon name="keyboard-hide" size={22} color={CustomColors.primaryColor} />
     </Pressable>
   );
 }
@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
   },
   boxError: { borderColor: CustomColors.snackBgColorError },
   readOnly: { backgroundColor: 'rgba(0,0,0,0.04)' },
-  input: { flex: 1, minHeight: 48, paddingHorizontal: 12, fontSize: 16, fontFamily: Fonts.book, color: CustomColors.bodyTextColor },
+  // The box draws the field's border; the browser's own focus outline would draw a second one.
+  input: { flex: 1, minHeight: 48, paddingHorizontal: 12, fontSize: 16, fontFamily: Fonts.book, color: CustomColors.bodyTextColor, outlineWidth: 0 },
   multiline: { paddingVertical: 12, maxHeight: 120, textAlignVertical: 'top' },
   trailing: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   error: { color: CustomColors.snackBgColorError, fontSize: 11, marginTop: 4, fontFamily: Fonts.book },

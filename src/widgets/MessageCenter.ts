@@ -1,6 +1,6 @@
 /**
- * What the message hosts at the root draw: the top message bar (3 s), the snack bar queue (1 s each)
- * and the alert dialog. Utils puts messages here; the hosts listen.
+ * What the message hosts at the root draw: the top message bar queue (3 s each), the snack bar queue
+ * (1 s each) and the alert dialog. Utils puts messages here; the hosts listen.
  */
 import { Observable } from '../state/Observable';
 
@@ -19,21 +19,36 @@ export interface AlertMessage {
 
 let nextId = 1;
 
+const sameMessage = (a: ColouredMessage | undefined, b: ColouredMessage) =>
+  a !== undefined && a.text === b.text && a.background === b.background && a.color === b.color;
+
 class MessageStore extends Observable {
-  topBar: ColouredMessage | undefined;
+  /** The top message bars: the first is shown, each newer one waits for the one before to close. */
+  topBars: ColouredMessage[] = [];
   snackBars: ColouredMessage[] = [];
   alert: AlertMessage | undefined;
 
+  /** The top message bar shown now. */
+  get topBar(): ColouredMessage | undefined {
+    return this.topBars[0];
+  }
+
+  /**
+   * Queues a top message bar. The same message as the last one waiting is not queued twice (a
+   * control tapped again and again).
+   */
   showTopBar(text: string, background: string, color: string): ColouredMessage {
     const message = { id: nextId++, text, background, color };
-    this.topBar = message;
+    const last = this.topBars[this.topBars.length - 1];
+    if (sameMessage(last, message)) return last!;
+    this.topBars = [...this.topBars, message];
     this.changed();
     return message;
   }
 
   dismissTopBar(id: number): void {
-    if (this.topBar?.id !== id) return;
-    this.topBar = undefined;
+    if (!this.topBars.some((m) => m.id === id)) return;
+    this.topBars = this.topBars.filter((m) => m.id !== id);
     this.changed();
   }
 
@@ -60,7 +75,7 @@ class MessageStore extends Observable {
   }
 
   clear(): void {
-    this.topBar = undefined;
+    this.topBars = [];
     this.snackBars = [];
     this.alert = undefined;
     this.changed();

@@ -3,7 +3,7 @@
  * dialog, drawn from MessageCenter.
  */
 import { useEffect, useReducer, useRef } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomColors, Fonts } from '../config/CustomColors';
 import { AlertAnimation } from './AlertAnimation';
@@ -14,11 +14,26 @@ function useMessageCenter(): void {
   useEffect(() => MessageCenter.subscribe(rerender), []);
 }
 
+/** How far a vertical swipe must go to close the top message bar. */
+export const SWIPE_CLOSE_PX = 24;
+
 function TopMessageBar() {
   useMessageCenter();
   const insets = useSafeAreaInsets();
   const message = MessageCenter.topBar;
   const slide = useRef(new Animated.Value(0)).current;
+  const shown = useRef(message);
+  shown.current = message;
+  // A vertical swipe, up or down, closes the bar; a tap does nothing.
+  const swipe = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 4,
+      onPanResponderRelease: (_event, gesture) => {
+        if (Math.abs(gesture.dy) >= SWIPE_CLOSE_PX && shown.current) MessageCenter.dismissTopBar(shown.current.id);
+      },
+    }),
+  ).current;
   useEffect(() => {
     if (!message) return;
     slide.setValue(0);
@@ -31,11 +46,13 @@ function TopMessageBar() {
   return (
     <Animated.View
       testID="top-message-bar"
+      key={message.id}
+      accessibilityRole="alert"
+      accessibilityHint="Swipe up or down to close"
       style={[styles.topBar, { backgroundColor: message.background, paddingTop: 16 + insets.top, transform: [{ translateY }] }]}
+      {...swipe.panHandlers}
     >
-      <Pressable onPress={() => MessageCenter.dismissTopBar(message.id)} accessibilityRole="alert">
-        <Text style={[styles.topBarText, { color: message.color }]}>{message.text}</Text>
-      </Pressable>
+      <Text style={[styles.topBarText, { color: message.color }]}>{message.text}</Text>
     </Animated.View>
   );
 }

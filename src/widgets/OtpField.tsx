@@ -46,6 +46,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontFamily: Fonts.book,
     color: CustomColors.bodyTextColor,
+    outlineWidth: 0,
   },
   send: {
     width: 72,

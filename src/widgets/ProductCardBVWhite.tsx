@@ -40,7 +40,11 @@ export function hasNoPicture(item: MenuItems): boolean {
   return item.largeImage === undefined || item.largeImage.includes('no_image');
 }
 
-export function ProductCardBVWhite({ item }: { item: MenuItems }) {
+/** Name and price areas of fixed heights, so that the pictures and names of a grid row line up. */
+const NAME_LINE = 24;
+const FOOT_HEIGHT = 44;
+
+export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; nameLines?: number }) {
   const [decimalPlaces] = useState(settingsDecimalPlaces);
   const context = useViewContext();
   const side = 30 * AppConfig.imageUnit;
@@ -66,15 +70,17 @@ export function ProductCardBVWhite({ item }: { item: MenuItems }) {
           />
         )}
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={[styles.name, { height: nameLines * NAME_LINE, marginHorizontal: nameLines > 2 ? 8 : 16 }]} numberOfLines={nameLines}>
         {item.name}
       </Text>
-      {state === 'available' ? <PriceColumn item={item} decimalPlaces={decimalPlaces} /> : null}
-      {state === 'unavailable' ? (
-        <Text style={styles.unavailable} numberOfLines={1}>
-          {AppConfig.productAvailabilityText}
-        </Text>
-      ) : null}
+      <View style={styles.foot}>
+        {state === 'available' ? <PriceColumn item={item} decimalPlaces={decimalPlaces} /> : null}
+        {state === 'unavailable' ? (
+          <Text style={styles.unavailable} numberOfLines={2}>
+            {AppConfig.productAvailabilityText}
+          </Text>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -105,15 +111,16 @@ const styles = StyleSheet.create({
   },
   picture: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 0 },
   name: {
-    marginHorizontal: 16,
     marginVertical: 8,
+    lineHeight: NAME_LINE,
     textAlign: 'center',
     color: CustomColors.bodyTextColor,
     fontSize: 18,
     fontWeight: '500',
     fontFamily: Fonts.bold,
   },
-  priceColumn: { alignSelf: 'stretch', alignItems: 'center', marginLeft: 8, marginRight: 6.4, marginBottom: 8 },
+  foot: { alignSelf: 'stretch', height: FOOT_HEIGHT, marginBottom: 8 },
+  priceColumn: { alignSelf: 'stretch', alignItems: 'center', marginLeft: 8, marginRight: 6.4 },
   price: { color: CustomColors.primaryColor, fontSize: 16, fontFamily: Fonts.bold },
   oldPrice: { color: CustomColors.primaryColor, opacity: 0.7, fontSize: 12, fontFamily: Fonts.bold, textDecorationLine: 'line-through' },
   unavailable: {
@@ -121,9 +128,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: CustomColors.snackBgColorError,
     fontSize: 18,
+    lineHeight: 22,
     fontWeight: 'bold',
     fontFamily: Fonts.bold,
-    marginLeft: 8,
-    marginBottom: 8,
+    marginHorizontal: 8,
   },
 });

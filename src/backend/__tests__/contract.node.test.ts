@@ -22,6 +22,9 @@ import { ChangePasswordResponse, ForgotPasswordResponse, UpdateProfileResponse, 
 import { ConnectionManager } from '../transport/ConnectionManager';
 import { LoyaltyService } from '../../services/LoyaltyService';
 import type { Answer } from '../transport/decode';
+import { OrderResponse } from '../orders/records';
+import { Cart } from '../../cart/Cart';
+import { checkoutLine } from '../../cart/__tests__/checkoutFixture';
 
 jest.mock('../../widgets/NetworkImage', () => ({ sliderImageView: (url: string) => ({ props: { url } }) }));
 jest.mock('../../platform/appInfo', () => ({ getVersionInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) }));
@@ -385,5 +388,42 @@ describe('loyalty', () => {
     CacheData.globalSettings = GlobalSettingsResponse.fromJson({ status: '1', result: { decimal_places: '2', tax: '16', discount: '0', tax_before_discount: '0' } });
     await answerOf(send);
     expect(typeof LoyaltyService.validationResponse?.valid).toBe('boolean');
+  });
+});
+
+describe('orders', () => {
+  it('an order placed through the order request is read as placed, with its number', async () => {
+    Object.assign(CacheData, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com', isOrderPlaced: false, pendingProfileUpdate: undefined });
+    CacheData.globalSettings = GlobalSettingsResponse.fromJson({ status: '1', result: { decimal_places: '2', tax: '16', discount: '10', tax_before_discount: '0', currency: 'Rs.' } });
+    LoyaltyService.validationResponse = undefined;
+    Cart.items = [checkoutLine({ dtotal: 750, discount: 75, tax: 108, taxRate: '16' })];
+    const { answer } = await answerOf(() =>
+      Apis.createOrder({
+        name: 'Ayesha Khan', phone: '03001234567', landlinePhone: '', bid: '1001', city: 'Lahore', area: 'Gulberg III',
+        address: 'House 14, Gulberg III, Lahore', isDelivery: true, isOnlinePayment: false, deliveryCharges: 100, deliveryTax: 16,
+        pickupDateTime: '', postalCode: '', serviceCharges: '0.0', note: '',
+      }),
+    );
+    expect(OrderResponse.fromJson(answer).result?.orderId).toEqual(expect.any(Number));
+    expect(CacheData.isOrderPlaced).toBe(true);
+    expect(CacheData.lastOrderId).toMatch(/^\d+$/);
+    // The order's analytics events finish on their own.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+});
+
+describe('order history', () => {
+  it('the signed-in customer\'s past orders, with their lines and options', async () => {
+    CacheData.userEmail = 'ayesha.khan@example.com';
+    await answerOf(Apis.getOrders);
+    const orders = CacheData.userOrdersList;
+    expect(orders.length).toBeGreaterThan(0);
+    for (const order of orders) {
+      for (const field of ['orderId', 'status', 'date', 'grandTotal', 'total', 'tax', 'taxValue', 'discountValue', 'orderType'] as const) {
+        expect(typeof order[field]).toBe('string');
+      }
+      expect(order.orderDetail?.length).toBeGreaterThan(0);
+      for (const line of order.orderDetail ?? []) expect(() => JSON.parse(line.options ?? '')).not.toThrow();
+    }
   });
 });

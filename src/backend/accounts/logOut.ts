@@ -4,11 +4,10 @@
  * shared device asks again instead of returning the previous person's account.
  */
 import { CustomColors } from '../../config/CustomColors';
-import { RESTAURANT_ID } from '../../config/settings';
 import { Utils } from '../../config/Utils';
 import { FacebookAuth } from '../../platform/facebook/login';
 import { GoogleSignIn } from '../../platform/google/signIn';
-import { NotificationService } from '../../services/NotificationService';
+import { customerTopic, NotificationService } from '../../services/NotificationService';
 import { CacheData } from '../../state/CacheData';
 import { CartStream, NotificationStream } from '../../state/streams';
 import { UserProfile } from '../profile/records';
@@ -24,11 +23,11 @@ export function signOutProviders(): void {
 
 /** The drawer's log-out. The cart is not touched. `closeDrawer` closes the open drawer. */
 export function logOut(closeDrawer: () => void): void {
-  if (CacheData.mvUserId !== undefined) NotificationService.controller.unsubscribeTopic(`${RESTAURANT_ID}-${CacheData.mvUserId}`);
+  if (CacheData.mvUserId !== undefined) NotificationService.controller.unsubscribeTopic(customerTopic(CacheData.mvUserId));
   CacheData.rootTabIndex = 2;
   CartStream.cartBlock.updateCartCount();
   // The notification history belongs to the customer who leaves.
-  (CacheData as { notifications?: unknown[] }).notifications = [];
+  CacheData.notifications = [];
   NotificationStream.notificationBlock.updateNotification();
   CacheData.isLoggedIn = false;
   CacheData.userProfile = new UserProfile();

@@ -6,6 +6,7 @@ import { CustomColors } from '../../config/CustomColors';
 import { Utils } from '../../config/Utils';
 import { getVersionInfo } from '../../platform/appInfo';
 import { CacheData } from '../../state/CacheData';
+import { StartupRequests } from '../../state/RequestTracker';
 import type { FormBody } from '../transport/ConnectionManager';
 import { loaderOff } from '../transport/busy';
 import type { Answer } from '../transport/decode';
@@ -31,10 +32,12 @@ export function businessHours(answer: Answer, body: FormBody | string): void {
     act: (hours) => {
       if (hours.status !== '1') {
         loaderOff();
+        StartupRequests.businessHours.fail();
         return;
       }
       CacheData.businessHours = hours;
       if (!hours.result) throw new TypeError('a successful business hours answer has no "result" list');
+      StartupRequests.businessHours.succeed();
       if (hours.result.length > 0 && hours.result[0].status === '1') {
         // The pick-up hours answer switches the loader off.
         void getPickupHours(todayText()).catch(() => undefined);
@@ -45,8 +48,12 @@ export function businessHours(answer: Answer, body: FormBody | string): void {
     onInvalid: () => {
       loaderOff();
       CacheData.isPickupAvailable = false;
+      StartupRequests.businessHours.fail();
     },
-    onException: loaderOff,
+    onException: () => {
+      loaderOff();
+      StartupRequests.businessHours.fail();
+    },
   });
 }
 
@@ -92,6 +99,7 @@ export function cartReservationStatus(answer: Answer): void {
     act: (settings) => {
       if (settings.status !== '1') {
         releaseCheckout();
+        StartupRequests.restaurantSettings.fail();
         return;
       }
       if (CacheData.checkCartFeature) CacheData.isCartEnabled = checkFeature(settings, 'cart');
@@ -115,14 +123,18 @@ export function cartReservationStatus(answer: Answer): void {
       }
       CacheData.checkCartBeforeOrder = false;
       CacheData.checkSliderFeature = false;
+      // Open screens show the cart switch as soon as it is known.
+      StartupRequests.restaurantSettings.succeed();
     },
     onInvalid: () => {
       releaseCheckout();
       rootSnackBar(NO_INTERNET_CONNECTION);
+      StartupRequests.restaurantSettings.fail();
     },
     onException: () => {
       releaseCheckout();
       rootSnackBar(CART_NOT_AVAILABLE_PARSING);
+      StartupRequests.restaurantSettings.fail();
     },
   });
 }

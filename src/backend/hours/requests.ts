@@ -1,6 +1,7 @@
 /** Business and pick-up hours, the restaurant's feature switches and the forced-update check. */
 import { BRAND_ID, RESTAURANT_ID, SOURCE_ANDROID } from '../../config/settings';
 import { CacheData } from '../../state/CacheData';
+import { StartupRequests } from '../../state/RequestTracker';
 import { ServiceUrls } from '../addresses';
 import { query } from '../transport/address';
 import { type Completion, ConnectionManager, fireAndForget } from '../transport/ConnectionManager';
@@ -14,8 +15,19 @@ export function todayText(): string {
 
 export function getBusinessHours(): void {
   console.log('API CALL - Business Hours');
+  StartupRequests.businessHours.begin();
+  const request = ConnectionManager.POST(`${ServiceUrls.main}eatout_business_hours`, { eatout_id: RESTAURANT_ID, date: timestamp() }, businessHours);
   fireAndForget(
-    ConnectionManager.POST(`${ServiceUrls.main}eatout_business_hours`, { eatout_id: RESTAURANT_ID, date: timestamp() }, businessHours),
+    request.then(
+      (completion) => {
+        // No connection: the checks that need the hours ask again.
+        if (completion === undefined) StartupRequests.businessHours.fail();
+      },
+      (error: unknown) => {
+        StartupRequests.businessHours.fail();
+        throw error;
+      },
+    ),
     'Business Hours',
   );
 }
@@ -40,7 +52,13 @@ export function getPickupHours(date: string): Promise<Completion> {
 export function cartReservationStatusRequest(): void {
   console.log('API CALL - Cart Reservation Status');
   const url = `${ServiceUrls.site}get_restaurant_settings${query([['res_id', RESTAURANT_ID]])}`;
-  fireAndForget(ConnectionManager.GET(url, cartReservationStatus), 'Cart Reservation Status');
+  StartupRequests.restaurantSettings.begin();
+  const request = ConnectionManager.GET(url, cartReservationStatus).catch((error: unknown) => {
+    // No answer at all: the item and cart screens ask again when next opened.
+    StartupRequests.restaurantSettings.fail();
+    throw error;
+  });
+  fireAndForget(request, 'Cart Reservation Status');
 }
 
 export function forceUpdate(): void {

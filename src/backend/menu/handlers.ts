@@ -1,6 +1,7 @@
 /** The menu answer: stores the products, builds the menu index and leaves the splash screen. */
 import { Navigation } from '../../config/Navigation';
 import { CacheData } from '../../state/CacheData';
+import { StartupRequests } from '../../state/RequestTracker';
 import type { Answer } from '../transport/decode';
 import { handleAnswer } from '../transport/handlerShape';
 import { getProfile } from '../profile/requests';
@@ -17,10 +18,12 @@ export function menuResponse(answer: Answer): void {
     act: (menu) => {
       if (menu.status !== '1') {
         console.log('menuResponse not available');
+        StartupRequests.menu.fail();
         return;
       }
       CacheData.menuItems = menu.items;
       CacheData.prepareMenuList();
+      StartupRequests.menu.succeed();
       if (CacheData.isLoggedIn) getProfile();
       setTimeout(() => {
         const splash = CacheData.splashContext;
@@ -29,5 +32,8 @@ export function menuResponse(answer: Answer): void {
         CacheData.splashContext = undefined;
       }, MENU_TO_ROOT_MS);
     },
+    // The loading screen says so and offers to try again.
+    onInvalid: () => StartupRequests.menu.fail(),
+    onException: () => StartupRequests.menu.fail(),
   });
 }

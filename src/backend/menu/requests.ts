@@ -1,6 +1,7 @@
 /** The products query: the menu of the selected branch, and the address of a filtered query. */
 import { RESTAURANT_ID, SOURCE_ANDROID_APP } from '../../config/settings';
 import { CacheData } from '../../state/CacheData';
+import { StartupRequests } from '../../state/RequestTracker';
 import { ServiceUrls } from '../addresses';
 import { encodeValue, query } from '../transport/address';
 import { ConnectionManager, fireAndForget } from '../transport/ConnectionManager';
@@ -18,7 +19,13 @@ export function getMenu(): void {
     ['menu_type_id', '0'],
     ['menu_item', '0'],
   ])}`;
-  fireAndForget(ConnectionManager.GET(url, menuResponse), 'Get Menu');
+  StartupRequests.menu.begin();
+  const request = ConnectionManager.GET(url, menuResponse).catch((error: unknown) => {
+    // No answer at all: the loading screen offers to try again.
+    StartupRequests.menu.fail();
+    throw error;
+  });
+  fireAndForget(request, 'Get Menu');
 }
 
 /**

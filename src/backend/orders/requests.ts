@@ -6,7 +6,7 @@
  * `Cart.isPaymentFromCheckout` (where the page returns to) first, then call it with the order id.
  */
 import { Cart } from '../../cart/Cart';
-import { RESTAURANT_ID, SOURCE_ANDROID_APP } from '../../config/settings';
+import { isDevelopmentBuild, RESTAURANT_ID, SOURCE_ANDROID_APP } from '../../config/settings';
 import { Utils } from '../../config/Utils';
 import { LoyaltyService } from '../../services/LoyaltyService';
 import { CacheData } from '../../state/CacheData';
@@ -134,7 +134,7 @@ export async function createOrder(input: CreateOrderInput): Promise<boolean> {
     CacheData.showCheckoutSheet = true;
     return false;
   }
-  if (__DEV__) {
+  if (isDevelopmentBuild()) {
     console.log(form.items);
     console.log(`${CacheData.lastOrderTotal.toFixed(Cart.decimalPlaces)} ${JSON.stringify(form)}`);
   }
@@ -169,6 +169,6 @@ export function bankAlfalah(orderId: number | string): void {
     console.log(`bankAlfalah: ${error instanceof Error ? error.message : String(error)}`);
     return;
   }
-  if (__DEV__) console.log(address);
+  if (isDevelopmentBuild()) console.log(address);
   Utils.openWebView(address, { payment: true });
 }

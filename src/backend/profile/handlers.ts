@@ -13,7 +13,7 @@ import { CartStream } from '../../state/streams';
 import { ReadError } from '../reader';
 import { loaderOff } from '../transport/busy';
 import type { FormBody } from '../transport/ConnectionManager';
-import type { Answer } from '../transport/decode';
+import type { Answer, DecodedAnswer } from '../transport/decode';
 import { handleAnswer } from '../transport/handlerShape';
 import { ChangePasswordResponse, ForgotPasswordResponse, UpdateProfileResponse, UserProfile } from './records';
 // Requests and answers refer to each other only inside functions, so the modules load in any order.
@@ -47,6 +47,25 @@ function loadLoyaltyInfo(): void {
   }
 }
 
+/**
+ * The profile rewrites the stored identity, so its e-mail and platform user id must be texts, and
+ * its name, phone and address texts when they are there: any other kind would be stored as the
+ * customer's identity (an object's JSON as the e-mail) and every later account request would go
+ * out for it.
+ */
+function checkIdentityKinds(answer: DecodedAnswer): void {
+  const result = answer.result;
+  if (result === null || typeof result !== 'object' || Array.isArray(result)) return;
+  const members = result as Record<string, unknown>;
+  for (const key of ['user_email', 'mv_user_id']) {
+    if (typeof members[key] !== 'string') throw new ReadError(`result.${key} is not text`);
+  }
+  for (const key of ['user_fullname', 'user_cphone', 'user_address']) {
+    const value = members[key];
+    if (value !== undefined && value !== null && typeof value !== 'string') throw new ReadError(`result.${key} is not text`);
+  }
+}
+
 export function userProfileResponse(answer: Answer, body: FormBody | string): void {
   const done = () => {
     CartStream.cartBlock.updateCartCount();
@@ -55,7 +74,10 @@ export function userProfileResponse(answer: Answer, body: FormBody | string): vo
   handleAnswer(answer, {
     name: 'userProfileResponse',
     params: body,
-    read: (decoded) => UserProfile.fromJson(decoded),
+    read: (decoded) => {
+      checkIdentityKinds(decoded);
+      return UserProfile.fromJson(decoded);
+    },
     act: (profile) => {
       CacheData.userProfile = profile;
       loadLoyaltyInfo();

@@ -2,7 +2,7 @@
 import { CustomColors } from '../../config/CustomColors';
 import { BRAND_ID, RESTAURANT_ID } from '../../config/settings';
 import { Utils } from '../../config/Utils';
-import { NotificationService } from '../../services/NotificationService';
+import { customerTopic, NotificationService } from '../../services/NotificationService';
 import { CacheData } from '../../state/CacheData';
 import { ServiceUrls } from '../addresses';
 import { postAccountForm } from '../accounts/requests';
@@ -39,8 +39,8 @@ export function getProfile(): void {
   const body: FormBody = { user_email: CacheData.userEmail, brand_id: BRAND_ID };
   fireAndForget(ConnectionManager.POST(`${ServiceUrls.site}get_profile`, body, userProfileResponse), 'getProfile');
   if (CacheData.mvUserId !== undefined) {
-    NotificationService.controller.subscribeTopic(`${RESTAURANT_ID}-${CacheData.mvUserId}`);
-    Utils.fetchNotificationHistory();
+    NotificationService.controller.subscribeTopic(customerTopic(CacheData.mvUserId));
+    Utils.fetchNotificationHistory().catch((failure: unknown) => console.log(`notification history: ${String(failure)}`));
   }
 }
 

@@ -5,7 +5,7 @@ import { Utils } from '../../config/Utils';
 import { openPreferences } from '../../platform/preferences';
 import { CacheData } from '../../state/CacheData';
 import { Keys } from '../../state/Constants';
-import { CartStream } from '../../state/streams';
+import { StartupRequests } from '../../state/RequestTracker';
 import { Reader } from '../reader';
 import { loaderOff } from '../transport/busy';
 import type { Answer, DecodedAnswer } from '../transport/decode';
@@ -23,7 +23,7 @@ export const DETAIL_PARSING_ERROR = 'Detail Parsing ERROR!';
  */
 function settingsFailed(): void {
   CacheData.globalSettingsFailed = !CacheData.globalSettings?.result;
-  CartStream.cartBlock.updateCartCount();
+  StartupRequests.globalSettings.fail();
 }
 
 export function globalSettingsResponse(answer: Answer): void {
@@ -36,10 +36,9 @@ export function globalSettingsResponse(answer: Answer): void {
         return;
       }
       CacheData.globalSettings = settings;
-      if (CacheData.globalSettingsFailed) {
-        CacheData.globalSettingsFailed = false;
-        CartStream.cartBlock.updateCartCount();
-      }
+      CacheData.globalSettingsFailed = false;
+      // A Confirm that waits for the settings goes on.
+      StartupRequests.globalSettings.succeed();
     },
     onInvalid: () => {
       loaderOff();

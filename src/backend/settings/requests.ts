@@ -1,7 +1,7 @@
 /** The merchant's global settings, the restaurant details and the app theme. */
 import { RESTAURANT_ID } from '../../config/settings';
 import { CacheData } from '../../state/CacheData';
-import { CartStream } from '../../state/streams';
+import { StartupRequests } from '../../state/RequestTracker';
 import { ServiceUrls } from '../addresses';
 import { query } from '../transport/address';
 import { ConnectionManager, fireAndForget } from '../transport/ConnectionManager';
@@ -11,11 +11,12 @@ import { appThemeResponse, eatoutDetailResponse, globalSettingsResponse } from '
 export function globalSettings(): void {
   console.log('API CALL - globalSettings');
   CacheData.globalSettingsFailed = false;
+  StartupRequests.globalSettings.begin();
   const url = `${ServiceUrls.main}eatout_global_settings${query([['restaurant_id', RESTAURANT_ID]])}`;
   const request = ConnectionManager.GET(url, globalSettingsResponse).catch((error: unknown) => {
     // No answer at all: the branch choice must not wait for one that never comes.
     CacheData.globalSettingsFailed = !CacheData.globalSettings?.result;
-    CartStream.cartBlock.updateCartCount();
+    StartupRequests.globalSettings.fail();
     throw error;
   });
   fireAndForget(request, 'globalSettings');

@@ -28,12 +28,20 @@ function decodeAscii(bytes: Uint8Array): string {
 }
 
 /**
- * Bytes to text. No charset named: UTF-8 (JSON's own encoding). A named charset is honoured; one this
+ * Bytes to text. No charset named: UTF-8 (JSON's own encoding), or Latin-1 when the bytes are not
+ * valid UTF-8, so one stray byte does not lose a whole answer. A named charset is honoured; one this
  * runtime cannot decode falls back to Latin-1, which accepts any byte.
  */
 export function bodyText(bytes: Uint8Array, contentType: string | undefined): string {
   const charset = charsetOf(contentType);
-  if (charset === undefined || charset === 'utf-8' || charset === 'utf8') {
+  if (charset === undefined) {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
+  }
+  if (charset === 'utf-8' || charset === 'utf8') {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   }
   if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return decodeLatin1(bytes);

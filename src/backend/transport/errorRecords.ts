@@ -18,8 +18,28 @@ export function timestamp(at: Date = new Date()): string {
 
 /** Fields that hold a password: left out of "PARAMS" altogether. */
 const PASSWORD_FIELDS = new Set(['user_pass', 'password', 'new_password']);
-/** Other secret members: kept, with the value masked. */
-const SECRET_MEMBER = /pass|secret|token|otp|^code$|_code$|^pin$/i;
+/**
+ * Secret members, by exact name: kept, with the value masked. Passwords (and password hashes), the
+ * one-time and sign-up codes, tokens and app secrets; every other member (a version, country or zip
+ * code, a coupon code) keeps its value.
+ */
+export const SECRET_MEMBERS: ReadonlySet<string> = new Set([
+  'user_pass',
+  'password',
+  'new_password',
+  'old_password',
+  'confirm_password',
+  'user_password',
+  'otp',
+  'code',
+  'token',
+  'access_token',
+  'id_token',
+  'refresh_token',
+  'app_secret',
+  'secret',
+]);
+const isSecret = (member: string) => SECRET_MEMBERS.has(member);
 export const MASK = '[redacted]';
 
 /** A deep copy with every secret member's value masked. */
@@ -28,7 +48,7 @@ export function redactSecrets(value: unknown): unknown {
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value)) {
-      out[key] = SECRET_MEMBER.test(key) && member !== null && typeof member !== 'object' ? MASK : redactSecrets(member);
+      out[key] = isSecret(key) && member !== null && typeof member !== 'object' ? MASK : redactSecrets(member);
     }
     return out;
   }
@@ -61,7 +81,7 @@ export function transportRecord(url: string, body: string): ErrorRecord {
 /** Masks `"secret": "value"` pairs inside raw text that is not decodable JSON. */
 function maskSecretsInText(body: string): string {
   return body.replace(/("([^"\\]*)"\s*:\s*)"((?:[^"\\]|\\.)*)"/g, (whole, head: string, key: string) =>
-    SECRET_MEMBER.test(key) ? `${head}"${MASK}"` : whole,
+    isSecret(key) ? `${head}"${MASK}"` : whole,
   );
 }
 

@@ -11,6 +11,8 @@ import { Routes } from '../../routes.names';
 import { CacheData } from '../../state/CacheData';
 import type { ScreenContext } from '../../state/ScreenContext';
 import { CartStream, resetStreamsForTests } from '../../state/streams';
+import { StartupRequests } from '../../state/RequestTracker';
+import { useStream } from '../../state/useStream';
 import { MessageCenter } from '../../widgets/MessageCenter';
 import { gotoAppyDeals, HomeScreen } from '../HomeScreen';
 import { MenuCategoriesScreen, tabOffset, updateSearchList } from '../MenuCategoriesScreen';
@@ -67,6 +69,12 @@ describe('the deals buttons', () => {
   });
 });
 
+/** Redraws the home page on every cart-count event, as the root screen does. */
+function RootLikeHost() {
+  useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
+  return <HomeScreen />;
+}
+
 describe('the home page', () => {
   async function open() {
     render(<ScreenApp name={Routes.homeScreen} screen={HomeScreen} />);
@@ -96,6 +104,26 @@ describe('the home page', () => {
     await act(async () => undefined);
     act(() => jest.advanceTimersByTime(2000));
     expect(MessageCenter.topBar).toBeUndefined();
+  });
+
+  it.each([
+    ['on', true, undefined],
+    ['off', false, 'Cart is currently not available!'],
+  ])('while the settings are on their way says nothing; an answer that switches the cart %s decides', async (_what, enabled, notice) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    CacheData.isCartEnabled = false;
+    StartupRequests.restaurantSettings.begin();
+    render(<ScreenApp name={Routes.homeScreen} screen={RootLikeHost} />);
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(MessageCenter.topBar).toBeUndefined();
+    // The answer lands; its cart-count event redraws the home page.
+    CacheData.isCartEnabled = enabled;
+    act(() => StartupRequests.restaurantSettings.succeed());
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(MessageCenter.topBar?.text).toBe(notice);
+    StartupRequests.reset();
   });
 
   it('with the cart switched on never says so', async () => {
@@ -203,6 +231,22 @@ describe('the menu screen', () => {
     await flush();
     expect(gridData('menu-grid')).toEqual(['Margherita', 'Pepperoni', 'Beef burger']);
     expect(selected('All')['aria-selected'] ?? selected('All').accessibilityState?.selected).toBe(true);
+  });
+
+  it.each([
+    ['built while the cart was empty opens the cart by its route once the cart has filled', false, 'route'],
+    ['built with lines goes back to the root screen and opens the cart over it', true, 'over root'],
+  ])('the cart button %s', async (_what, filledFirst, expected) => {
+    CacheData.headerTab = 'All';
+    (fakeRoot.navigation.push as jest.Mock).mockClear();
+    if (filledFirst) Cart.items.push(line(2));
+    await open();
+    // The cart fills after the button was built, with no redraw in between.
+    if (!filledFirst) Cart.items.push(line(1));
+    await act(async () => fireEvent.press(screen.getByTestId('menu-cart-button')));
+    await flush();
+    expect(screen.queryByTestId('page-checkoutScreen') ? 'route' : (fakeRoot.navigation.push as jest.Mock).mock.calls.length ? 'over root' : 'nothing').toBe(expected);
+    expect(MessageCenter.topBar).toBeUndefined();
   });
 
   it('searches the whole menu by name and comes back to the grid', async () => {

@@ -4,6 +4,7 @@ import { Apis } from '../../backend/Apis';
 import { Cart } from '../../cart/Cart';
 import { CustomColors } from '../../config/CustomColors';
 import { Navigation } from '../../config/Navigation';
+import { Utils } from '../../config/Utils';
 import { CacheData } from '../../state/CacheData';
 import { payNow, showsPayNow } from '../../services/PayNowService';
 import { closeSuccessDialog } from '../OrderHistoryDetailScreen';
@@ -84,8 +85,7 @@ describe('Pay-Now', () => {
     Cart.onlinePaymentTax = '5';
     Cart.isPaymentFromCheckout = true;
     CacheData.lastOrderTotal = undefined;
-    bank = jest.fn();
-    (Apis as unknown as { bankAlfalah: jest.Mock }).bankAlfalah = bank;
+    bank = jest.spyOn(Apis, 'bankAlfalah').mockImplementation(() => undefined) as unknown as jest.Mock;
   });
 
   it.each([
@@ -107,6 +107,17 @@ describe('Pay-Now', () => {
     expect(CacheData.lastOrderTotal).toBe(1250);
     expect(Cart.isPaymentFromCheckout).toBe(false);
     expect(bank).toHaveBeenCalledWith('300104');
+  });
+
+  it('keeps an order id that carries query characters inside its own query value', () => {
+    bank.mockRestore();
+    const opened = jest.spyOn(Utils, 'openWebView').mockImplementation(() => undefined);
+    payNow(order({ orderId: '300104&ordertotal=1#x' }));
+    const address = new URL(opened.mock.calls[0][0]);
+    expect(address.pathname.endsWith('/bankAlfalah')).toBe(true);
+    expect(address.searchParams.getAll('order_id')).toEqual(['300104&ordertotal=1#x']);
+    expect(address.searchParams.getAll('ordertotal')).toEqual(['1250.0']);
+    expect(address.searchParams.get('res_id')).toBe('10825');
   });
 
   it('does nothing for a total that is not a number', () => {

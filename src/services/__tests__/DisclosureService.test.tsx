@@ -139,3 +139,43 @@ describe('the dialog', () => {
     expect(screen.queryByTestId('disclosure-dialog')).toBeNull();
   });
 });
+
+describe('asking before the customer leaves', () => {
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await flush();
+    return done;
+  };
+
+  it('opens the dialog at once, with the built-in text even when the remote one cannot be read', async () => {
+    remote({ [POLICY_DISCLOSURE_KEY]: 'not json' });
+    await store.setString('remoteConfig.activeValues', JSON.stringify({ [POLICY_DISCLOSURE_KEY]: 'not json' }));
+    const service = DisclosureService.controller;
+    render(<DisclosureDialogHost context={context} />);
+    expect(service.mustAsk()).toBe(true);
+    void service.askNow(context);
+    await flush();
+    expect(screen.getByTestId('disclosure-dialog')).toBeTruthy();
+    expect(service.title()).toBe('This app collects and uses the following data for order processing');
+  });
+
+  it.each([
+    ['Agree', true],
+    ['Decline', false],
+  ])('after %s nothing more is asked; the position waits for an agreement: %s', async (button, agreed) => {
+    remote();
+    const service = DisclosureService.controller;
+    const agreement = service.whenAgreed();
+    render(<DisclosureDialogHost context={context} />);
+    void service.askNow(context);
+    await flush();
+    expect(await settled(agreement)).toBe(false);
+    if (agreed) fireEvent.press(screen.getByTestId('disclosure-checkbox'));
+    await flush();
+    fireEvent.press(screen.getByTestId(agreed ? 'disclosure-agree' : 'disclosure-decline'));
+    await flush();
+    expect(service.mustAsk()).toBe(false);
+    expect(await settled(agreement)).toBe(agreed);
+  });
+});

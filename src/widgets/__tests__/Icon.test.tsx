@@ -56,3 +56,12 @@ describe('names', () => {
     expect(screen.getByText(glyph(material), hidden)).toBeTruthy();
   });
 });
+
+it('only the Icon widget reaches the icon package, which keeps its glyph maps out of the main web bundle', () => {
+  const { readdirSync, readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const { join, relative } = jest.requireActual<typeof import('node:path')>('node:path');
+  const root = join(__dirname, '..', '..');
+  const files = (readdirSync(root, { recursive: true }) as string[]).filter((file) => /\.tsx?$/.test(file) && !file.includes('__tests__'));
+  const importers = files.filter((file) => /(from |require\()'@expo\/vector-icons[/']/.test(readFileSync(join(root, file), 'utf8')));
+  expect(importers.map((file) => relative(root, join(root, file))).sort()).toEqual(['widgets/Icon.tsx', 'widgets/iconGlyphs.ts']);
+});

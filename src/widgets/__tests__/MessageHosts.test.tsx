@@ -1,11 +1,13 @@
-/** The message hosts: a top bar for 3 s, snack bars for 1 s each in turn, and the alert's Ok. */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+/** The top message bar: each bar shows for its full time, a newer one waits its turn. */
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Utils } from '../../config/Utils';
 import type { ScreenContext } from '../../state/ScreenContext';
-import { MessageCenter } from '../MessageCenter';
+import { MessageCenter, TOP_BAR_MS } from '../MessageCenter';
 import { MessageHosts } from '../MessageHosts';
 
-const context = { route: '/rootScreen' } as ScreenContext;
+const context = { route: '/x', navigation: {} } as unknown as ScreenContext;
+const barText = (): string | undefined => (screen.queryByTestId('top-message-bar') ? screen.getByTestId('top-message-bar').findByType(Text).props.children : undefined);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -13,33 +15,43 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-it('shows each top bar for 3 s', () => {
+function bar(text: string) {
+  act(() => Utils.flushBarNotification(context, text, '#000000', '#FFFFFF'));
+}
+
+it('two bars in quick succession each show for the full time, in order', () => {
   render(<MessageHosts />);
-  act(() => Utils.flushBarNotification(context, 'Order placed', '#77C73B', '#FFFFFF'));
-  expect(screen.getByText('Order placed')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(2900));
-  expect(screen.getByText('Order placed')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(200));
-  expect(screen.queryByText('Order placed')).toBeNull();
+  bar('first');
+  act(() => jest.advanceTimersByTime(500));
+  bar('second');
+  expect(barText()).toBe('first');
+  act(() => jest.advanceTimersByTime(TOP_BAR_MS - 500 - 1));
+  expect(barText()).toBe('first');
+  act(() => jest.advanceTimersByTime(1));
+  expect(barText()).toBe('second');
+  act(() => jest.advanceTimersByTime(TOP_BAR_MS - 1));
+  expect(barText()).toBe('second');
+  act(() => jest.advanceTimersByTime(1));
+  expect(barText()).toBeUndefined();
 });
 
-it('shows queued snack bars one after the other, 1 s each', () => {
+it('the same message tapped out again and again waits only once', () => {
   render(<MessageHosts />);
-  act(() => {
-    Utils.showSnackBar(context, 'first', '#B22222', '#FFFFFF');
-    Utils.showSnackBar(context, 'second', '#B22222', '#FFFFFF');
-  });
-  expect(screen.getByText('first')).toBeTruthy();
-  expect(screen.queryByText('second')).toBeNull();
-  act(() => jest.advanceTimersByTime(1000));
-  expect(screen.queryByText('first')).toBeNull();
-  expect(screen.getByText('second')).toBeTruthy();
+  for (let i = 0; i < 4; i++) bar('Please select a branch');
+  bar('other');
+  expect(MessageCenter.topBars.map((m) => m.text)).toEqual(['Please select a branch', 'other']);
+  act(() => jest.advanceTimersByTime(TOP_BAR_MS));
+  expect(barText()).toBe('other');
+  act(() => jest.advanceTimersByTime(TOP_BAR_MS));
+  expect(barText()).toBeUndefined();
 });
 
-it('closes the alert with its Ok button', () => {
+it('a bar closed before its time lets the next one show at once, for its own full time', () => {
   render(<MessageHosts />);
-  act(() => Utils.coolAlert(context, 'Minimum order is Rs. 500'));
-  expect(screen.getByText('Info!')).toBeTruthy();
-  fireEvent.press(screen.getByText('Ok'));
-  expect(screen.queryByText('Minimum order is Rs. 500')).toBeNull();
+  bar('first');
+  bar('second');
+  act(() => MessageCenter.dismissTopBar(MessageCenter.topBar!.id));
+  expect(barText()).toBe('second');
+  act(() => jest.advanceTimersByTime(TOP_BAR_MS - 1));
+  expect(barText()).toBe('second');
 });

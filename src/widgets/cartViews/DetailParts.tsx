@@ -10,6 +10,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { CustomColors, Fonts } from '../../config/CustomColors';
 import { CartStream } from '../../state/streams';
 import { useStream } from '../../state/useStream';
+import { touchArea } from '../touchArea';
 import { Icon } from '../Icon';
 import { NetworkImage } from '../NetworkImage';
 import { Spinner } from '../Spinner';
@@ -28,13 +29,15 @@ export function CartBadgeButton({ onPress, testID }: { onPress: () => void; test
     Animated.timing(slide, { toValue: 1, duration: 500, easing: Easing.elastic(1.2), useNativeDriver: Platform.OS !== 'web' }).start();
   }, [shown, slide]);
   return (
-    <Pressable onPress={onPress} hitSlop={8} accessibilityRole="button" accessibilityLabel="Cart" testID={testID} style={{ width: side, height: side }}>
-      <Icon name="cart" size={side} color={CustomColors.appBarIconThemeColor} />
-      {shown ? (
-        <Animated.View style={[styles.badge, { transform: [{ scale: slide }] }]} testID={testID && `${testID}-badge`}>
-          <Text style={styles.badgeText}>{count}</Text>
-        </Animated.View>
-      ) : null}
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Cart" testID={testID} style={touchArea(side)}>
+      <View style={{ width: side, height: side }}>
+        <Icon name="cart" size={side} color={CustomColors.appBarIconThemeColor} />
+        {shown ? (
+          <Animated.View style={[styles.badge, { transform: [{ scale: slide }] }]} testID={testID && `${testID}-badge`}>
+            <Text style={styles.badgeText}>{count}</Text>
+          </Animated.View>
+        ) : null}
+      </View>
     </Pressable>
   );
 }
@@ -138,8 +141,7 @@ export function FullImageOverlay({ url, onClose }: { url: string; onClose: () =>
       <ZoomablePicture url={url} />
       <Pressable
         onPress={onClose}
-        hitSlop={10}
-        style={[styles.close, { top: insets.top + 12 }]}
+        style={[styles.close, touchArea(30), { top: insets.top + 12 }]}
         accessibilityRole="button"
         accessibilityLabel="Close picture"
         testID="full-image-close"

@@ -6,12 +6,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CHECKBOX_EMPTY_ICON, RADIO_UNCHECKED_ICON } from '../../backend/menu/records';
 import { CHECKBOX_TICKED_ICON, RADIO_CHECKED_ICON } from '../../cart/options/selection';
 import { Icon } from '../Icon';
+import { touchArea } from '../touchArea';
 
 /** MaterialIcons draws these round and square marks 20 units wide on its 24-unit grid. */
 const INK = 24 / 20;
 
 /** The smallest side of a touch area. */
-const TOUCH = 48;
 
 const SELECTION_MARKS = [RADIO_CHECKED_ICON, RADIO_UNCHECKED_ICON, CHECKBOX_TICKED_ICON, CHECKBOX_EMPTY_ICON] as const;
 type SelectionMark = (typeof SELECTION_MARKS)[number];
@@ -56,11 +56,10 @@ export function CircleButton({
   return (
     <Pressable
       onPress={onPress}
-      hitSlop={Math.max(0, (TOUCH - size) / 2)}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={[styles.centre, { width: size, height: size }]}
+      style={touchArea(size)}
     >
       <Mark name={kind === 'plus' ? 'add-circle-outline' : 'remove-circle-outline'} size={size} color={color} />
     </Pressable>

@@ -187,7 +187,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 8,
     paddingVertical: 8,
-    paddingHorizontal: 4,
+    // The divider starts and ends where the text does, on the screen's one margin.
+    marginHorizontal: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',
   },

@@ -11,8 +11,8 @@ import { moneyText } from '../../cart/money';
 import { CustomColors, Fonts } from '../../config/CustomColors';
 import { LoyaltyService } from '../../services/LoyaltyService';
 import { CacheData } from '../../state/CacheData';
-import { type CheckoutState, isFreeDeliveryVoucher } from './CheckoutState';
-import { Glyph } from './Glyph';
+import type { CheckoutState } from './CheckoutState';
+import { Icon } from '../Icon';
 
 const SUMMARY_BLUE = '#2291DC';
 
@@ -43,28 +43,6 @@ export function taxLabel(): string {
   return t !== undefined && t !== '' ? t : 'Tax';
 }
 
-/** The coupon or points discount row; absent while both loyalty switches are off. */
-function LoyaltyDiscountRow() {
-  const module = CacheData.globalSettings?.result?.loyaltyModule;
-  if (!module?.voucher && !module?.campaign) return null;
-  const v = LoyaltyService.validationResponse;
-  const isCoupon = v !== undefined && (v.voucher ?? '').trim() !== '';
-  const amount = v ? Cart.getCartGrandCouponTotal() : 0;
-  const free = isCoupon && isFreeDeliveryVoucher();
-  if (!(amount > 0) && !free) return null;
-  const currency = CacheData.globalSettings?.result?.currency ?? '';
-  return (
-    <View style={styles.row} testID="summary-loyalty">
-      <Text style={styles.rowLabel}>{isCoupon ? 'Coupon Discount' : 'Loyalty Discount'}</Text>
-      {free ? (
-        <Text style={[styles.rowValue, styles.free]}>Free Delivery</Text>
-      ) : (
-        <Text style={[styles.rowValue, styles.minus]}>{`${currency} -${amount.toFixed(Cart.decimalPlaces)}`}</Text>
-      )}
-    </View>
-  );
-}
-
 export function CartSummary({ state, onChange }: { state: CheckoutState; onChange: () => void }) {
   if (LoyaltyService.discountCouponExpController.expanded || LoyaltyService.redeemLoyaltyPointsExpController.expanded) state.cartSummaryOpen = false;
   let rows: ReactNode = null;
@@ -86,7 +64,7 @@ export function CartSummary({ state, onChange }: { state: CheckoutState; onChang
           {state.chargeDelivery && state.deliveryAmount > 0 ? <Row label="Delivery Fee" value={money(state.deliveryCharges())} testID="summary-delivery" /> : null}
           {deliveryTax > 0 ? <Row label="Delivery Tax" value={money(deliveryTax)} testID="summary-delivery-tax" /> : null}
           {tax > 0 ? <Row label={`${taxLabel()} ${rate ?? ''}% `} value={money(tax)} testID="summary-tax" /> : null}
-          <LoyaltyDiscountRow />
+          {new LoyaltyService().loyaltyDiscountView()}
         </View>
       );
     }
@@ -108,7 +86,7 @@ export function CartSummary({ state, onChange }: { state: CheckoutState; onChang
       >
         <View style={styles.headerLeft}>
           <Text style={styles.title}>Cart Summary</Text>
-          <Glyph name={state.cartSummaryOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} color={SUMMARY_BLUE} />
+          <Icon name={state.cartSummaryOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} color={SUMMARY_BLUE} />
         </View>
         <Text style={styles.total} testID="cart-summary-total" numberOfLines={1}>
           {state.cartSummaryTotalText}
@@ -129,6 +107,4 @@ const styles = StyleSheet.create({
   rowLabel: { fontFamily: Fonts.book, fontSize: 16, fontWeight: '600', color: CustomColors.bodyTextColor, flexShrink: 1 },
   rowValue: { fontFamily: Fonts.book, fontSize: 16, fontWeight: '600', color: CustomColors.bodyTextColor, marginLeft: 12 },
   count: { opacity: 0.4 },
-  free: { fontFamily: Fonts.light, fontWeight: '700', color: CustomColors.snackBgColorSuccess },
-  minus: { fontFamily: Fonts.light, color: CustomColors.snackBgColorError },
 });

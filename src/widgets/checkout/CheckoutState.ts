@@ -54,11 +54,6 @@ export function filterDigits(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-/** A valid free-delivery voucher is in force (an answer that was refused never waives the charge). */
-export function isFreeDeliveryVoucher(): boolean {
-  const v = LoyaltyService.validationResponse;
-  return v !== undefined && v.valid === true && String(v.discountType).trim().toLowerCase() === 'delivery';
-}
 
 /** A branch's pick-up place text: its area and city. */
 export function locationText(branch: BranchesResult): string {
@@ -386,7 +381,7 @@ export class CheckoutState {
       selectedArea: this.selectedArea,
       areas: CacheData.deliveryAreas?.result,
       isDelivery: this.isDelivery,
-      freeDelivery: isFreeDeliveryVoucher(),
+      freeDelivery: LoyaltyService.isFreeDelivery(),
     });
     return this.deliveryAmount;
   }
@@ -575,7 +570,7 @@ export class CheckoutState {
     CacheData.isAreaSearchActive = false;
     CartStream.cartBlock.updateCartCount();
     Cart.resetCouponValues();
-    LoyaltyService.resetSettings();
+    new LoyaltyService().resetSettings();
     try {
       Cart.getInstance().resetCartToBackupCartToOverrideOnlinePaymentTax();
     } catch (error) {

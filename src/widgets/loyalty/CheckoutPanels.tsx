@@ -51,7 +51,7 @@ export function CouponPanel({ isDelivery, isPickup }: OrderTypeProps) {
     <View style={styles.card} testID="coupon-panel">
       <PanelHeader title="Have a discount coupon?" expanded={expanded} onPress={() => service.toggleCouponPanel()} testID="coupon-panel-header" />
       {expanded ? (
-        <View style={styles.body}>
+        <View style={styles.body} testID="coupon-panel-body">
           <View style={styles.fieldRow}>
             <TextInput
               value={LoyaltyService.couponController.text}
@@ -106,7 +106,7 @@ export function PointsPanel({ isDelivery, isPickup }: OrderTypeProps) {
         topBorder
       />
       {expanded ? (
-        <View style={styles.body}>
+        <View style={styles.body} testID="points-panel-body">
           {message !== undefined ? (
             <Text style={[styles.message, styles.bold]} testID="points-message">
               {message}

@@ -32,8 +32,9 @@ export function LoyaltyPolicyButton({ context, closeDrawer }: { context?: Screen
 }
 
 const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, minHeight: 48 },
-  icon: { width: '20%', alignItems: 'center' },
-  text: { width: '80%', fontSize: 17, fontFamily: Fonts.book, color: CustomColors.bodyTextColor },
+  // Lined up with the drawer's other entries: icon column at 16, label 24 after it.
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, minHeight: 56, paddingHorizontal: 16 },
+  icon: { width: 32, alignItems: 'center' },
+  text: { flex: 1, marginLeft: 24, fontSize: 17, fontFamily: Fonts.book, color: CustomColors.bodyTextColor },
   divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.1)' },
 });

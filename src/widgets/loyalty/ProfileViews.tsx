@@ -172,6 +172,6 @@ const styles = StyleSheet.create({
   valueRight: { textAlign: 'right' },
   typeTag: { position: 'absolute', top: 0, right: 0, backgroundColor: CustomColors.buttonColor, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
   typeText: { fontSize: 12, color: CustomColors.buttonTextColor, fontFamily: Fonts.bold },
-  badge: { flexDirection: 'row', alignItems: 'center', borderRadius: 80, borderWidth: 1, borderColor: 'rgba(255,255,255,0.7)', paddingHorizontal: 2.4, paddingVertical: 2 },
+  badge: { flexDirection: 'row', alignItems: 'center', borderRadius: 80, borderWidth: 1, borderColor: 'rgba(255,255,255,0.7)', paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 20, fontWeight: '700', color: CustomColors.bodyBackgroundColor, fontFamily: Fonts.bold },
 });

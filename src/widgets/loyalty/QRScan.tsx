@@ -146,9 +146,10 @@ export function QRScanHosts() {
 }
 
 const styles = StyleSheet.create({
-  entry: { height: 60, flexDirection: 'row', alignItems: 'center' },
-  entryIcon: { width: '10%', alignItems: 'center' },
-  entryText: { fontSize: 17, fontWeight: '600', fontFamily: Fonts.book, color: CustomColors.bodyTextColor, marginLeft: 8 },
+  // Lined up with the drawer's other entries: icon column at 16, label 24 after it.
+  entry: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  entryIcon: { width: 32, alignItems: 'center' },
+  entryText: { fontSize: 17, fontWeight: '600', fontFamily: Fonts.book, color: CustomColors.bodyTextColor, marginLeft: 24 },
   badge: { marginLeft: 8, backgroundColor: CustomColors.buttonColor, borderRadius: 4, paddingHorizontal: 6, overflow: 'hidden' },
   badgeText: { fontSize: 17, fontWeight: '700', color: CustomColors.buttonTextColor, fontFamily: Fonts.bold },
   shine: { position: 'absolute', top: -10, left: 0, width: 14, height: 50, backgroundColor: 'rgba(255,255,255,0.3)' },

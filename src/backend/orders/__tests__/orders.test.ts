@@ -7,12 +7,15 @@ import { checkoutLine, useCheckoutSettings } from '../../../cart/__tests__/check
 import { Cart } from '../../../cart/Cart';
 import { Utils } from '../../../config/Utils';
 import { LoyaltyService } from '../../../services/LoyaltyService';
+import { ValidateLoyaltyCardResponse } from '../../../backend/loyalty/records';
 import { RemoteConfigurationService } from '../../../services/RemoteConfigurationService';
 import { CacheData } from '../../../state/CacheData';
 import { Apis } from '../../Apis';
 import { User } from '../../accounts/records';
 import { answer, watchHandlerEffects } from '../../__tests__/handlerTestKit';
 import { orderResponse, ORDER_NOT_READABLE, ORDER_UNCONFIRMED } from '../handlers';
+import { closedHoursText } from '../businessHoursCheck';
+import { BusinessHours } from '../../hours/records';
 import { approvedText, declinedText, paymentOutcome } from '../paymentResult';
 import { profileUpdateFrom } from '../profileUpdate';
 import { buildOrderForm, type CreateOrderInput, paymentPageAddress } from '../requests';
@@ -87,13 +90,13 @@ describe('the order form', () => {
     ['"Delivery" is not "delivery"', { valid: true, voucher: 'FREE', discountType: 'Delivery', voucherDiscount: '10' }, { custom_code_type: '0', custom_code_discount: '10' }],
     ['points', { valid: true, voucher: '', loyaltyPoints: '200', voucherDiscount: '0', loyaltyDiscount: '5' }, { custom_code: '', custom_code_discount: '5', loyalty_points: '250' }],
   ])('the coupon block with %s', (_name, validation, expected) => {
-    LoyaltyService.validationResponse = validation as never;
+    LoyaltyService.validationResponse = validation && Object.assign(new ValidateLoyaltyCardResponse(), validation);
     LoyaltyService.pointsToRedeem = '250';
     expect(buildOrderForm(DELIVERY)).toMatchObject(expected);
   });
 
   it('builds nothing when a stored validation has no "valid" flag', () => {
-    LoyaltyService.validationResponse = { voucher: 'X' } as never;
+    LoyaltyService.validationResponse = Object.assign(new ValidateLoyaltyCardResponse(), { voucher: 'X' });
     expect(() => buildOrderForm(DELIVERY)).toThrow();
   });
 });
@@ -181,5 +184,14 @@ describe('the payment page', () => {
     expect(declinedText()).toBe('Your payment has been Declined\n Please go to your ORDER HISTORY to make your payment again.');
     service.customMessages = { payment_message: 'Paid?', payment_note: 7 };
     expect(declinedText()).toBe('Paid? Declined\n Please go to your ORDER HISTORY to make your payment again.');
+  });
+});
+
+describe('the order placing hours', () => {
+  it('names the first window\'s day and every window\'s time', () => {
+    const hours = BusinessHours.fromJson({ status: '1', result: [{ day: 'Monday', time: '12:00 PM - 03:00 PM', status: '0' }, { day: 'Monday', time: '07:00 PM - 11:00 PM', status: '0' }] });
+    expect(closedHoursText(hours)).toBe(
+      'Online Orders are not available at the moment.\nOrder placing hours for Monday are\n\n12:00 PM - 03:00 PM \n07:00 PM - 11:00 PM \n',
+    );
   });
 });

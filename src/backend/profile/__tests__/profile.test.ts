@@ -80,6 +80,21 @@ describe('profile answer', () => {
     expect(CacheData.isLoading).toBe(false);
   });
 
+  it.each([
+    ['an e-mail that is an object', { user_email: { x: 1 } }],
+    ['a platform user id that is a number', { mv_user_id: 90001 }],
+    ['a name that is a list', { user_fullname: ['Ayesha'] }],
+  ])('%s is unreadable and leaves the stored identity and the last profile alone', async (_label, members) => {
+    const before = loaded();
+    CacheData.userProfile = before;
+    userProfileResponse(answer({ status: '1', result: { ...profileJson, ...members } }), {});
+    expect(CacheData.userProfile).toBe(before);
+    expect(CacheData.userEmail).toBe('ayesha.khan@example.com');
+    expect(effects.snackBar.mock.calls[0][1]).toBe(PROFILE_PARSING_ERROR);
+    expect(await AsyncStorage.getItem(Keys.userEmail)).toBeNull();
+    expect(CacheData.isLoading).toBe(false);
+  });
+
   it('a failing loyalty load never spoils the profile answer', () => {
     jest.spyOn(LoyaltyService.prototype, 'fetchDataFor').mockImplementation(() => {
       throw new TypeError('no loyalty module');

@@ -82,13 +82,14 @@ describe('decoding answers', () => {
     ['no charset: UTF-8', 'application/json', Buffer.from('{"name":"Crème brûlée"}', 'utf8'), 'Crème brûlée'],
     ['a named ISO-8859-1', 'application/json; charset=ISO-8859-1', Buffer.from('{"name":"Crème brûlée"}', 'latin1'), 'Crème brûlée'],
     ['UTF-8 bytes under a named ISO-8859-1', 'application/json; charset=iso-8859-1', Buffer.from('{"name":"é"}', 'utf8'), 'Ã©'],
+    ['no charset and bytes that are not UTF-8: Latin-1', 'application/json', Buffer.from('{"name":"Crème brûlée"}', 'latin1'), 'Crème brûlée'],
   ])('decodes text by the charset of the answer (%s)', async (_case, contentType, body, name) => {
     reply = { contentType, body };
     expect(await getAnswer(`${base}x`)).toMatchObject({ name });
   });
 
   it.each([
-    ['malformed UTF-8', Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d])],
+    ['malformed UTF-8 under a named UTF-8', Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d])],
     ['not JSON', Buffer.from('<html>busy</html>')],
     ['a JSON text', Buffer.from('"ok"')],
   ])('treats %s as undecodable', async (_case, body) => {

@@ -76,6 +76,36 @@ describe('masking', () => {
     expect(redactSecrets(value)).toEqual(expected);
   });
 
+  // Members are matched by their whole name: a name that merely contains "code" or "pass" is kept.
+  it.each([
+    ['user_pass', true],
+    ['password', true],
+    ['new_password', true],
+    ['user_password', true],
+    ['otp', true],
+    ['code', true],
+    ['token', true],
+    ['access_token', true],
+    ['app_secret', true],
+    ['version_code', false],
+    ['country_code', false],
+    ['zip_code', false],
+    ['postal_code', false],
+    ['custom_code', false],
+    ['voucher_code', false],
+    ['product_code', false],
+    ['passed', false],
+    ['pin_location', false],
+    ['signup_otp_service', false],
+  ])('member %s masked: %s', (member, masked) => {
+    const value = { [member]: 'v-1', nested: [{ [member]: 'v-2' }] };
+    const expected = masked ? MASK : undefined;
+    const out = redactSecrets(value) as { [k: string]: unknown; nested: Record<string, unknown>[] };
+    expect([out[member], out.nested[0][member]]).toEqual(masked ? [expected, expected] : ['v-1', 'v-2']);
+    // The raw text of an undecodable answer follows the same list.
+    expect(transportRecord('u', `<p>{"${member}":"v-3"}`).EXCEPTION.RESPONSE.includes('v-3')).toBe(!masked);
+  });
+
   it('leaves every password field out of a JSON text body', () => {
     expect(JSON.parse(paramsText('{"password":"a","new_password":"b","email":"x"}'))).toEqual({ password: MASK, new_password: MASK, email: 'x' });
     expect(JSON.parse(paramsText({ password: 'a', new_password: 'b', email: 'x' }))).toEqual({ email: 'x' });

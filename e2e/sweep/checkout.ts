@@ -1,0 +1,131 @@
+/**
+ * The checkout walks of a customer who signed in earlier on this device: a burger into the cart,
+ * the checkout, and a cash order for delivery to an area, or for pick-up at a slot of tomorrow.
+ * When the order does not go through, the customer's next try is the order button again; when a
+ * date brings no pick-up times, picking the date again.
+ */
+import type { Page } from 'playwright-core';
+import { checkShownText, type Family, reach, visible, type WalkContext } from './kit';
+
+const IDENTITY: Record<string, string> = {
+  Brovanti_10825_userEmail: 'ayesha.khan@example.com',
+  Brovanti_10825_userId: '5001',
+  Brovanti_10825_mvUserId: '90001',
+  Brovanti_10825_userName: 'Ayesha Khan',
+  Brovanti_10825_userPhone: '03001234567',
+  Brovanti_10825_userAddress: 'House 14, Street 3, Gulberg III',
+  isAgreed: 'true',
+  forceLogout: '0',
+};
+
+async function closeAdIfShown(page: Page): Promise<void> {
+  const close = visible(page, 'home-ad-close');
+  if (await close.isVisible().catch(() => false)) {
+    await close.click();
+    await page.locator('[data-testid="home-ad"]').waitFor({ state: 'detached', timeout: 5_000 });
+  }
+}
+
+async function tap(page: Page, testId: string): Promise<void> {
+  await closeAdIfShown(page);
+  await visible(page, testId).click();
+}
+
+/** Signed in, the nearest branch, a burger in the cart, the checkout. */
+async function toCheckout(walk: WalkContext): Promise<void> {
+  const { page, phone } = walk;
+  await phone.open();
+  // Written without destructuring: the function runs in the page as the test's transpiler left it.
+  await page.evaluate((entries) => {
+    for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+  }, IDENTITY);
+  await page.reload({ waitUntil: 'load' });
+  await reach(walk, 'branch list', 'confirm-branch');
+  await page
+    .waitForFunction(() => [...document.querySelectorAll('[data-testid="branch-chooser-value"]')].some((el) => el.textContent !== 'Choose Your Nearest Branch'), undefined, { timeout: 10_000 })
+    .catch(() => undefined);
+  await visible(page, 'confirm-branch').click();
+  await reach(walk, 'root screen', 'root-screen', { timeout: 20_000 });
+  await reach(walk, 'home', 'home-screen');
+  await tap(page, 'rail-menu');
+  await reach(walk, 'menu', 'product-tile-203');
+  await tap(page, 'product-tile-203');
+  await reach(walk, 'product', 'detail-add');
+  await tap(page, 'detail-add');
+  await reach(walk, 'menu, after the add', 'menu-back');
+  await tap(page, 'menu-back');
+  await reach(walk, 'home, with the cart', 'rail-cart');
+  await tap(page, 'rail-cart');
+  await reach(walk, 'cart', 'cart-checkout');
+  await tap(page, 'cart-checkout');
+  await reach(walk, 'checkout', 'checkout-screen');
+}
+
+/** The order button, and the success view; without it the customer taps the button again. */
+async function placeOrder(walk: WalkContext): Promise<void> {
+  const { page } = walk;
+  await reach(walk, 'order button', 'place-order');
+  await visible(page, 'place-order').click();
+  await reach(walk, 'order placed', 'order-success', {
+    tryAgain: async () => {
+      await reach(walk, 'order button, again', 'place-order');
+      await visible(page, 'place-order').click();
+    },
+  });
+  await checkShownText(page, 'order placed');
+  await visible(page, 'order-success-close').click();
+  await reach(walk, 'home, after the order', 'home-screen');
+  if (await visible(page, 'loader-overlay').isVisible().catch(() => false)) throw new Error('home: the loader is left up after the order');
+}
+
+async function deliveryOrder(walk: WalkContext): Promise<void> {
+  const { page } = walk;
+  await toCheckout(walk);
+  await visible(page, 'city').selectOption('Lahore');
+  await visible(page, 'area').click();
+  await reach(walk, 'area search', 'area-search-input');
+  await visible(page, 'area-search-input').fill('Gulberg');
+  await visible(page, 'area-result-0').click();
+  await checkShownText(page, 'checkout');
+  await placeOrder(walk);
+}
+
+async function pickDate(page: Page): Promise<void> {
+  await visible(page, 'pickup-date').click();
+  await visible(page, 'date-picker').waitFor({ timeout: 5_000 });
+  await page.locator('[data-testid^="date-picker-day-"]:not([aria-disabled="true"])').nth(1).click();
+  await visible(page, 'date-picker-ok').click();
+}
+
+async function pickupOrder(walk: WalkContext): Promise<void> {
+  const { page } = walk;
+  await toCheckout(walk);
+  await visible(page, 'order-type-pickup').click();
+  await visible(page, 'pickup-location').selectOption({ index: 1 });
+  await pickDate(page);
+  await reach(walk, 'pick-up times', 'pickup-time', {
+    tryAgain: async () => {
+      await reach(walk, 'pick-up date, again', 'pickup-date');
+      await pickDate(page);
+    },
+  });
+  await visible(page, 'pickup-time').selectOption({ index: 1 });
+  await checkShownText(page, 'checkout');
+  await placeOrder(walk);
+}
+
+const ORDER = { route: '/main/api/order_create', member: 'result.order_id' };
+const HOURS = { route: '/main/api/eatout_business_hours', member: 'result.0.status' };
+
+export const family: Family = {
+  name: 'checkout',
+  walks: [
+    { name: 'cash delivery', switches: { hours: 'open' }, endpoints: [ORDER, HOURS], run: deliveryOrder },
+    {
+      name: 'cash pick-up tomorrow',
+      switches: { hours: 'open', onlinePayment: false },
+      endpoints: [{ route: '/main/api/pickup_hours_time_slots', member: 'slots' }],
+      run: pickupOrder,
+    },
+  ],
+};
