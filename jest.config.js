@@ -7,7 +7,10 @@ const nodeTransform = { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-
 // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo's env module (ESM).
 const nodeTransformIgnore = ['/node_modules/(?!expo/virtual/|@noble/|qr/)'];
 
+// A test that waits on a screen or a server gets 20 s before it counts as hung: the default 5 s is
+// too short for a cold transform cache or a machine busy with the browser tests.
 module.exports = {
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

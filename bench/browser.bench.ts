@@ -131,7 +131,8 @@ async function tapChoices(page: Page, count: number): Promise<{ times: number[];
       const end = await drawn;
       // The price text itself may be redrawn a little later than the first change.
       await new Promise((resolve) => setTimeout(resolve, 0));
-      times.push(end - start);
+      // A tap that changes nothing on the screen (a choice already chosen) has no redraw to time.
+      if (Number.isFinite(end)) times.push(end - start);
       if (price() !== before) priceChanged++;
     }
     return { times, priceChanged };
@@ -155,6 +156,7 @@ interface MenuFigures {
   homeMax: number;
   homeFrames: number;
   tapP95: number;
+  tapsRedrawn: number;
   tapsChangingPrice: number;
 }
 
@@ -209,6 +211,7 @@ async function measure(session: Session, menu: MenuSize): Promise<MenuFigures> {
       homeMax: Math.max(...home),
       homeFrames: home.length,
       tapP95: percentile(taps.times, 95),
+      tapsRedrawn: taps.times.length,
       tapsChangingPrice: taps.priceChanged,
     };
   } finally {
@@ -239,6 +242,6 @@ export default async function bench(): Promise<BenchResult[]> {
     beside('menu grid "All" top to bottom: longest frame, CPU 4x', (f) => f.gridMax, 'ms', 'at most 50 ms'),
     beside('home page top to bottom: frame time p95, CPU 4x', (f) => f.homeP95, 'ms', 'at most 16.7 ms', `; ${large.homeFrames} frames (small menu ${small.homeFrames})`),
     beside('home page top to bottom: longest frame, CPU 4x', (f) => f.homeMax, 'ms', 'at most 50 ms'),
-    beside(`${TAPS} choice taps on the product with the most option sets: tap to redrawn price p95, CPU 4x`, (f) => f.tapP95, 'ms', 'at most 16.7 ms', `; the price changed on ${large.tapsChangingPrice} taps (small menu ${small.tapsChangingPrice})`),
+    beside(`${TAPS} choice taps on the product with the most option sets: tap to redrawn price p95, CPU 4x`, (f) => f.tapP95, 'ms', 'at most 16.7 ms', `; of the taps that redrew the screen (${large.tapsRedrawn}, small menu ${small.tapsRedrawn}); the price changed on ${large.tapsChangingPrice} (small menu ${small.tapsChangingPrice})`),
   ];
 }

@@ -40,6 +40,8 @@ const READ_SVG_PIXELS = `(svg) => new Promise((resolve, reject) => {
 
 /** The text of the QR code drawn (as SVG) in the element of a test id, read back from its pixels. */
 export async function readQrCode(page: Page, testId: string): Promise<string> {
+  // The code's drawing may come a moment after the sheet itself.
+  await page.locator(`[data-testid="${testId}"] svg`).first().waitFor({ state: 'attached' });
   const pixels = (await page.evaluate(`(${READ_SVG_PIXELS})(document.querySelector('[data-testid="${testId}"] svg'))`)) as number[];
   return decodeQR({ width: 400, height: 400, data: Uint8ClampedArray.from(pixels) });
 }

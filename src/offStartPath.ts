@@ -19,7 +19,6 @@ export { CouponPanel, LoyaltyDiscountRow, PointsDropDown, PointsPanel } from './
 export { LoyaltyCodeTag, LoyaltyPointsTag } from './widgets/loyalty/HomeTags';
 export { ActivityLogsView, LoyaltyPointsView, LoyaltyPointsViewTag } from './widgets/loyalty/ProfileViews';
 export { StarPicture, SuccessPicture } from './widgets/loyalty/pictures';
-export { QrCodeView } from './platform/qrCode';
 export { LoyaltyCodeSheetHost } from './widgets/loyalty/CodeSheet';
 export { QRScanHosts } from './widgets/loyalty/QRScan';
 export { DrawerContent } from './widgets/DrawerContent';

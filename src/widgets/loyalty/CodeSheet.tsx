@@ -6,12 +6,9 @@ import { useEffect, useReducer } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppConfig } from '../../config/AppConfig';
 import { CustomColors, Fonts } from '../../config/CustomColors';
-import { lazyView } from '../../lazyScreen';
+import { QrCodeView } from '../../platform/qrCode';
 import { LoyaltyCodeSheets, type CodeSheet } from './codeSheets';
 import { Glyph } from './glyph';
-
-/** The QR code drawing comes in a bundle of its own, loaded when first needed. */
-const QrCodeView = lazyView(() => import('../../offStartPath').then((m) => m.QrCodeView));
 
 export function LoyaltyCodeSheetHost() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

@@ -198,7 +198,7 @@ describe('the home tags and the code sheet', () => {
     expect(screen.queryByTestId('loyalty-code-tag') !== null).toBe(shown);
   });
 
-  it('opens one sheet per good answer with the code as QR code and text, and closes the top one', async () => {
+  it('opens one sheet per good answer with the code as QR code and text, and closes the top one', () => {
     CacheData.rootContext = { route: '/rootScreen', navigation: {} as never };
     CacheData.loyaltyCode = new GetLoyaltyCodeResponse(200, 'ok', new GetLoyaltyCodeResult(5001, 'a', '482913', 'later'));
     LoyaltyCodeSheets.closeAll();
@@ -208,8 +208,7 @@ describe('the home tags and the code sheet', () => {
       service.loyaltyCodePopup();
     });
     expect(screen.getAllByTestId('loyalty-code-sheet')).toHaveLength(2);
-    // The QR code drawing is loaded on first use.
-    expect((await screen.findAllByTestId('qr-value'))[0].props.children).toBe('482913');
+    expect(screen.getAllByTestId('qr-value')[0].props.children).toBe('482913');
     expect(screen.getAllByTestId('loyalty-code-text')[0].props.children).toBe('482913');
     fireEvent.press(screen.getAllByTestId('loyalty-code-close')[1]);
     expect(screen.getAllByTestId('loyalty-code-sheet')).toHaveLength(1);
