@@ -139,7 +139,8 @@ export function importChain(modules: BundleModule[], entry: number, id: number):
   return chain;
 }
 
-const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
+/** KB of 1,000 bytes, as the README gives them. */
+const kb = (bytes: number) => Math.round(bytes / 100) / 10;
 
 export default async function bench(): Promise<BenchResult[]> {
   let dir = process.env.BUNDLE_DIR;

@@ -23,3 +23,4 @@ export { LoyaltyCodeSheetHost } from './widgets/loyalty/CodeSheet';
 export { QRScanHosts } from './widgets/loyalty/QRScan';
 export { DrawerContent } from './widgets/DrawerContent';
 export { WebPage } from './platform/webView';
+export { WKWebView } from './screens/WKWebView';

@@ -2,6 +2,7 @@
  * Small shared operations: the three kinds of message, form and stock helpers, and the remote error
  * log. Messages given a screen handle that is not there show nothing.
  */
+import { createElement } from 'react';
 import { Keyboard } from 'react-native';
 import { RESTAURANT_ID } from './settings';
 import { appendToList } from '../platform/firebase/firestore';
@@ -11,6 +12,11 @@ import { Collections } from '../state/Constants';
 import type { ScreenContext } from '../state/ScreenContext';
 import { MessageCenter } from '../widgets/MessageCenter';
 import { timestamp, type ErrorRecord } from '../backend/transport/errorRecords';
+import { lazyView } from '../lazyView';
+import { Navigation } from './Navigation';
+
+/** The in-app web page: a screen with views, which the rest of Utils never needs, loaded with the first page. */
+const WebViewPage = lazyView(() => import('../offStartPath').then((m) => m.WKWebView));
 
 /** What the stock check needs of a product. */
 export interface StockLimited {
@@ -49,10 +55,7 @@ export class Utils {
    * marks the card payment page, whose return addresses end the payment (see WKWebView).
    */
   static openWebView(address: string, options: { context?: ScreenContext; payment?: boolean } = {}): void {
-    // Loaded on first use: the web page is a screen with views, which the rest of Utils never needs.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const page = require('../screens/WKWebView') as typeof import('../screens/WKWebView');
-    page.openWebView(address, options.context, options.payment ?? false);
+    Navigation.push(options.context ?? CacheData.rootContext, createElement(WebViewPage, { redirectUrl: address, payment: options.payment ?? false }));
   }
 
   static hideKeyboard(_context?: ScreenContext): void {

@@ -1,21 +1,24 @@
 /** Device location: permission, the current position, and the distance between two points. */
-import * as Location from 'expo-location';
+import type * as LocationModule from 'expo-location';
+
+/** expo-location loads with the first question asked of it, apart from the main bundle. */
+const location = () => import('expo-location');
 
 export interface Coordinates {
   latitude: number;
   longitude: number;
 }
 
-export async function checkPermission(): Promise<Location.PermissionStatus> {
-  return (await Location.getForegroundPermissionsAsync()).status;
+export async function checkPermission(): Promise<LocationModule.PermissionStatus> {
+  return (await (await location()).getForegroundPermissionsAsync()).status;
 }
 
-export async function requestPermission(): Promise<Location.PermissionStatus> {
-  return (await Location.requestForegroundPermissionsAsync()).status;
+export async function requestPermission(): Promise<LocationModule.PermissionStatus> {
+  return (await (await location()).requestForegroundPermissionsAsync()).status;
 }
 
 export async function currentPosition(): Promise<Coordinates> {
-  const position = await Location.getCurrentPositionAsync({});
+  const position = await (await location()).getCurrentPositionAsync({});
   return { latitude: position.coords.latitude, longitude: position.coords.longitude };
 }
 
