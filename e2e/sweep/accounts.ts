@@ -4,20 +4,12 @@
  * same button again; after a sign-up whose answer was lost, logging in with the same details.
  */
 import type { Page } from 'playwright-core';
-import { checkShownText, DeadEnd, type Family, reach, STEP_MS, visible, type WalkContext } from './kit';
+import { checkShownText, closeAdIfShown, DeadEnd, type Family, reach, STEP_MS, visible, type WalkContext } from './kit';
 
 const AYESHA = { email: 'ayesha.khan@example.com', password: 'Brovanti#2025' };
 const HAMZA = { name: 'Hamza Raza', email: 'hamza.raza@example.com', password: 'Hamza#2025', phone: '03009876543' };
 /** A device that has answered the consent question: the walks start at the branch choice. */
 const CONSENTED: Record<string, string> = { isAgreed: 'true', forceLogout: '0' };
-
-async function closeAdIfShown(page: Page): Promise<void> {
-  const close = visible(page, 'home-ad-close');
-  if (await close.isVisible().catch(() => false)) {
-    await close.click();
-    await page.locator('[data-testid="home-ad"]').waitFor({ state: 'detached', timeout: 5_000 });
-  }
-}
 
 async function shown(page: Page, testId: string): Promise<boolean> {
   return visible(page, testId)

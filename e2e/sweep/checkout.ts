@@ -5,7 +5,7 @@
  * date brings no pick-up times, picking the date again.
  */
 import type { Page } from 'playwright-core';
-import { checkShownText, type Family, reach, visible, type WalkContext } from './kit';
+import { checkShownText, type Family, reach, tap, visible, type WalkContext } from './kit';
 
 const IDENTITY: Record<string, string> = {
   Brovanti_10825_userEmail: 'ayesha.khan@example.com',
@@ -17,19 +17,6 @@ const IDENTITY: Record<string, string> = {
   isAgreed: 'true',
   forceLogout: '0',
 };
-
-async function closeAdIfShown(page: Page): Promise<void> {
-  const close = visible(page, 'home-ad-close');
-  if (await close.isVisible().catch(() => false)) {
-    await close.click();
-    await page.locator('[data-testid="home-ad"]').waitFor({ state: 'detached', timeout: 5_000 });
-  }
-}
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await closeAdIfShown(page);
-  await visible(page, testId).click();
-}
 
 /** Signed in, the nearest branch, a burger in the cart, the checkout. */
 async function toCheckout(walk: WalkContext): Promise<void> {

@@ -3,8 +3,7 @@
  * drawer's ORDER HISTORY, the list of past orders and one order's detail. When the list does not
  * come, the customer's next try is to go back and open the order history again.
  */
-import type { Page } from 'playwright-core';
-import { checkShownText, type Family, reach, visible, type WalkContext } from './kit';
+import { checkShownText, closeAdIfShown, type Family, reach, visible, type WalkContext } from './kit';
 
 const IDENTITY: Record<string, string> = {
   Brovanti_10825_userEmail: 'ayesha.khan@example.com',
@@ -16,14 +15,6 @@ const IDENTITY: Record<string, string> = {
 };
 /** A pending online order with a coupon discount and two lines. */
 const ORDER_CARD = 'order-card-300108';
-
-async function closeAdIfShown(page: Page): Promise<void> {
-  const close = visible(page, 'home-ad-close');
-  if (await close.isVisible().catch(() => false)) {
-    await close.click();
-    await page.locator('[data-testid="home-ad"]').waitFor({ state: 'detached', timeout: 5_000 });
-  }
-}
 
 async function openOrderHistory(walk: WalkContext): Promise<void> {
   const { page } = walk;

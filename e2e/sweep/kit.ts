@@ -136,6 +136,21 @@ async function whereAmI(page: Page): Promise<string> {
   return `on ${screens.join(', ') || 'no screen'}: "${text}"`;
 }
 
+/** Closes the advertisement when it is up; it can come at any time after the root screen. */
+export async function closeAdIfShown(page: Page): Promise<void> {
+  const close = visible(page, 'home-ad-close');
+  if (await close.isVisible().catch(() => false)) {
+    await close.click();
+    await page.locator('[data-testid="home-ad"]').waitFor({ state: 'detached', timeout: 5_000 });
+  }
+}
+
+/** Taps a control, closing the advertisement first when it covers the screen. */
+export async function tap(page: Page, testId: string): Promise<void> {
+  await closeAdIfShown(page);
+  await visible(page, testId).click();
+}
+
 export interface StepOptions {
   timeout?: number;
   /**

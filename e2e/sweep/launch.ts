@@ -2,27 +2,11 @@
  * The first walk a new customer makes: launch, the branch choice (with the consent question), the
  * loading screen, the root screen, the menu, a product and the cart.
  */
-import type { Page } from 'playwright-core';
-import { checkShownText, type Family, reach, visible, type WalkContext } from './kit';
+import { checkShownText, type Family, reach, tap, visible, type WalkContext } from './kit';
 
 /** A product without options (Crispy Chicken Burger), so one tap on Add to Cart adds it. */
 const PRODUCT = 'product-tile-203';
 const HINT = 'Choose Your Nearest Branch';
-
-/** Closes the advertisement when it is up; it can come at any time after the root screen. */
-async function closeAdIfShown(page: Page): Promise<void> {
-  const close = visible(page, 'home-ad-close');
-  if (await close.isVisible().catch(() => false)) {
-    await close.click();
-    await page.locator('[data-testid="home-ad"]').waitFor({ state: 'detached', timeout: 5_000 });
-  }
-}
-
-/** Taps a control, closing the advertisement first when it covers the screen. */
-async function tap(page: Page, testId: string): Promise<void> {
-  await closeAdIfShown(page);
-  await visible(page, testId).click();
-}
 
 async function answerDisclosure(walk: WalkContext): Promise<void> {
   const { page } = walk;

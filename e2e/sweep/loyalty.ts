@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { storeSignIn } from '../historyFlows';
-import { checkShownText, type Family, reach, STEP_MS, visible, type WalkContext } from './kit';
+import { checkShownText, type Family, reach, STEP_MS, tap, visible, type WalkContext } from './kit';
 
 const CUSTOMER = '90001';
 const INFO = { route: `/loyalty/customer/${CUSTOMER}/business/10825&source=android_app`, member: 'exchange_rate' };
@@ -14,19 +14,6 @@ const ACTIVITY = { route: `/loyalty/activity/business/10825/customer/${CUSTOMER}
 const CODE = { route: '/gateway/prod/v1/business/10825/loyalty/user/5001/otp', member: 'status' };
 const VOUCHER = { route: '/loyalty/voucher/SAVE10/validate', member: 'valid' };
 const POINTS = { route: `/loyalty/loyalty/customer/${CUSTOMER}/validate`, member: 'valid' };
-
-async function closeAdIfShown(page: Page): Promise<void> {
-  const close = visible(page, 'home-ad-close');
-  if (await close.isVisible().catch(() => false)) {
-    await close.click();
-    await page.locator('[data-testid="home-ad"]').waitFor({ state: 'detached', timeout: 5_000 });
-  }
-}
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await closeAdIfShown(page);
-  await visible(page, testId).click();
-}
 
 /** A device the customer signed in on earlier: started and on the home page. */
 async function signedInHome(walk: WalkContext): Promise<void> {
