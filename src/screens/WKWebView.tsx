@@ -1,6 +1,6 @@
 /**
  * The in-app web page: one address under a bar with a close control, with the busy overlay while a
- * page loads. `openWebView` pushes it on a screen's navigator (the root screen's by default).
+ * page loads. `Utils.openWebView` pushes it on a screen's navigator (the root screen's by default).
  *
  * Opened as the card payment page, it also ends the payment: when the bank's flow reaches an address
  * of the payment host that says "thankyou" or "cancel", the address is not loaded, the outcome text
@@ -16,7 +16,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomColors } from '../config/CustomColors';
 import { Navigation } from '../config/Navigation';
 import { CacheData } from '../state/CacheData';
-import type { ScreenContext } from '../state/ScreenContext';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
 import { useViewContext } from '../state/useScreenContext';
@@ -60,11 +59,6 @@ export function endPayment(navigation: StackNavigation, outcome: 'approved' | 'd
   }
   CacheData.isOrderPlaced = true;
   later(() => popScreens(navigation, outcome === 'approved' ? 2 : 1));
-}
-
-/** Opens an address in the in-app web page on the given screen, or on the root screen. */
-export function openWebView(address: string, context?: ScreenContext, payment = false): void {
-  Navigation.push(context ?? CacheData.rootContext, <WKWebView redirectUrl={address} payment={payment} />);
 }
 
 export function WKWebView({ redirectUrl, payment = false }: { redirectUrl: string; payment?: boolean }) {
