@@ -4,7 +4,7 @@
  * same button again; after a sign-up whose answer was lost, logging in with the same details.
  */
 import type { Page } from 'playwright-core';
-import { checkShownText, closeAdIfShown, DeadEnd, type Family, reach, STEP_MS, visible, type WalkContext } from './kit';
+import { checkShownText, closeAdIfShown, DeadEnd, type Family, reach, startAtHome, STEP_MS, visible, type WalkContext } from './kit';
 
 const AYESHA = { email: 'ayesha.khan@example.com', password: 'Brovanti#2025' };
 const HAMZA = { name: 'Hamza Raza', email: 'hamza.raza@example.com', password: 'Hamza#2025', phone: '03009876543' };
@@ -41,18 +41,7 @@ async function drawerEntry(walk: WalkContext, entry: string): Promise<void> {
 }
 
 async function toLoginScreen(walk: WalkContext): Promise<void> {
-  const { page, phone } = walk;
-  await phone.open();
-  // No destructuring inside the page: the test build's helpers do not exist there.
-  await page.evaluate((entries) => Object.keys(entries).forEach((key) => localStorage.setItem(key, entries[key])), CONSENTED);
-  await page.reload({ waitUntil: 'load' });
-  await reach(walk, 'branch list', 'confirm-branch');
-  await page
-    .waitForFunction(() => [...document.querySelectorAll('[data-testid="branch-chooser-value"]')].some((el) => el.textContent !== 'Choose Your Nearest Branch'), undefined, { timeout: 10_000 })
-    .catch(() => undefined);
-  await visible(page, 'confirm-branch').click();
-  await reach(walk, 'root screen', 'root-screen', { timeout: 20_000 });
-  await reach(walk, 'home', 'home-screen');
+  await startAtHome(walk, CONSENTED);
   await drawerEntry(walk, 'drawer-login-signup');
   await reach(walk, 'login screen', 'login-screen');
 }

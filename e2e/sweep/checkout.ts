@@ -5,7 +5,7 @@
  * date brings no pick-up times, picking the date again.
  */
 import type { Page } from 'playwright-core';
-import { checkShownText, type Family, reach, tap, visible, type WalkContext } from './kit';
+import { checkShownText, type Family, reach, startAtHome, tap, visible, type WalkContext } from './kit';
 
 const IDENTITY: Record<string, string> = {
   Brovanti_10825_userEmail: 'ayesha.khan@example.com',
@@ -20,20 +20,8 @@ const IDENTITY: Record<string, string> = {
 
 /** Signed in, the nearest branch, a burger in the cart, the checkout. */
 async function toCheckout(walk: WalkContext): Promise<void> {
-  const { page, phone } = walk;
-  await phone.open();
-  // Written without destructuring: the function runs in the page as the test's transpiler left it.
-  await page.evaluate((entries) => {
-    for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
-  }, IDENTITY);
-  await page.reload({ waitUntil: 'load' });
-  await reach(walk, 'branch list', 'confirm-branch');
-  await page
-    .waitForFunction(() => [...document.querySelectorAll('[data-testid="branch-chooser-value"]')].some((el) => el.textContent !== 'Choose Your Nearest Branch'), undefined, { timeout: 10_000 })
-    .catch(() => undefined);
-  await visible(page, 'confirm-branch').click();
-  await reach(walk, 'root screen', 'root-screen', { timeout: 20_000 });
-  await reach(walk, 'home', 'home-screen');
+  const { page } = walk;
+  await startAtHome(walk, IDENTITY);
   await tap(page, 'rail-menu');
   await reach(walk, 'menu', 'product-tile-203');
   await tap(page, 'product-tile-203');

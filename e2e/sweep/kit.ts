@@ -151,6 +151,27 @@ export async function tap(page: Page, testId: string): Promise<void> {
   await visible(page, testId).click();
 }
 
+/**
+ * Starts the app with these entries in its preference store (a consent given, perhaps a sign-in),
+ * confirms the nearest branch and reaches the home page.
+ */
+export async function startAtHome(walk: WalkContext, stored: Record<string, string>): Promise<void> {
+  const { page, phone } = walk;
+  await phone.open();
+  // Written without destructuring: the function runs in the page as the test's transpiler left it.
+  await page.evaluate((entries) => {
+    for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
+  }, stored);
+  await page.reload({ waitUntil: 'load' });
+  await reach(walk, 'branch list', 'confirm-branch');
+  await page
+    .waitForFunction(() => [...document.querySelectorAll('[data-testid="branch-chooser-value"]')].some((el) => el.textContent !== 'Choose Your Nearest Branch'), undefined, { timeout: 10_000 })
+    .catch(() => undefined);
+  await visible(page, 'confirm-branch').click();
+  await reach(walk, 'root screen', 'root-screen', { timeout: 20_000 });
+  await reach(walk, 'home', 'home-screen');
+}
+
 export interface StepOptions {
   timeout?: number;
   /**
