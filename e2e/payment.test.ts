@@ -49,8 +49,10 @@ it('pays a delivery online: approved on the payment page, the order is paid and 
   await frame.getByRole('button', { name: /^Pay / }).click();
 
   // Back on the checkout's success view, with the approved text; the page is gone.
-  await expect(outcome(page)).resolves.toBe('Your payment has been Approved');
+  // The success view lies under the payment page from the moment the order is placed: read it once
+  // the page has gone, when the customer sees it.
   await page.locator('[data-testid="web-view-page"]').waitFor({ state: 'detached' });
+  await expect(outcome(page)).resolves.toBe('Your payment has been Approved');
   await expect(text(page, 'order-success')).resolves.toContain('Thank you for placing order');
   const paid = await session.control<OrderState>(`orders/order?orderId=${orderId}`);
   expect(paid.order).toMatchObject({ isPaid: true, status: 'Confirmed' });
@@ -72,6 +74,7 @@ it('pays a pick-up online: declined on the payment page, the order stays unpaid 
 
   const { frame, orderId } = await paymentPage(page);
   await frame.getByRole('button', { name: 'Decline payment' }).click();
+  await page.locator('[data-testid="web-view-page"]').waitFor({ state: 'detached' });
   await expect(outcome(page)).resolves.toBe('Your payment has been Declined\n Please go to your ORDER HISTORY to make your payment again.');
   const declined = await session.control<OrderState>(`orders/order?orderId=${orderId}`);
   expect(declined.order).toMatchObject({ isPaid: false, status: 'Pending' });
