@@ -51,22 +51,11 @@ export interface GetOrdersFields {
 }
 
 /** One past order. Every member is text as sent, except the lines. */
-export class GetOrdersResult implements GetOrdersFields {
-  orderId?: string;
-  tax?: string;
-  discount?: string;
-  deliveryCharges?: string;
-  total?: string;
-  grandTotal?: string;
-  status?: string;
-  date?: string;
-  orderType?: string;
-  name?: string;
-  orderDetail?: OrderDetail[];
-  taxValue?: string;
-  discountValue?: string;
-  customCodeDiscountValue?: string;
-
+// The class takes its members from the interface (declaration merging), filled by the constructor.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
+export interface GetOrdersResult extends GetOrdersFields {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class GetOrdersResult {
   constructor(fields: GetOrdersFields = {}) {
     Object.assign(this, fields);
   }
