@@ -22,6 +22,14 @@ const TAPS = 20;
 const SCROLL_STEP = 200;
 
 type MenuSize = 'large' | 'sample';
+type Part = 'confirm' | 'home' | 'grid' | 'taps';
+
+/**
+ * `BENCH_PARTS=grid,taps` measures only those parts and `BENCH_MENU=large` only that menu, for quick
+ * runs while working on one of them; the figures left out print as NaN.
+ */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'confirm,home,grid,taps').split(',').map((p: string) => p.trim()) as Part[]);
+const MENUS = (process.env.BENCH_MENU ?? 'large,sample').split(',').map((m: string) => m.trim()) as MenuSize[];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -146,6 +154,8 @@ async function productWithMostSets(session: Session): Promise<string> {
   return items.reduce((best, p) => (p.options.length > best.options.length ? p : best)).menu_item_id;
 }
 
+const skipped = new Proxy({}, { get: () => NaN }) as MenuFigures;
+
 interface MenuFigures {
   confirmThrottled: number;
   confirmUnthrottled: number;
@@ -176,18 +186,18 @@ async function measure(session: Session, menu: MenuSize): Promise<MenuFigures> {
     }
     return median(runs);
   };
-  const confirmUnthrottled = await confirm(1);
-  const confirmThrottled = await confirm(THROTTLE);
+  const confirmUnthrottled = PARTS.has('confirm') ? await confirm(1) : NaN;
+  const confirmThrottled = PARTS.has('confirm') ? await confirm(THROTTLE) : NaN;
 
   const { phone } = await confirmToRoot(session, first, THROTTLE);
   await first.close();
   const page = phone.page;
   try {
     await closeAd(page);
-    const home = await scrollFrames(page, '[data-testid="root-page"] [data-testid="home-list"]');
+    const home = PARTS.has('home') ? await scrollFrames(page, '[data-testid="root-page"] [data-testid="home-list"]') : [NaN];
     await visible(page, 'rail-menu').click();
     await waitFor(page, 'menu-grid', 30_000);
-    const grid = await scrollFrames(page, '[data-testid="menu-grid"]');
+    const grid = PARTS.has('grid') ? await scrollFrames(page, '[data-testid="menu-grid"]') : [NaN];
     // The product with the most option sets, opened from the top of the grid.
     const id = await productWithMostSets(session);
     await page.evaluate(() => {
@@ -195,11 +205,14 @@ async function measure(session: Session, menu: MenuSize): Promise<MenuFigures> {
       const scroller = grid && [grid, ...grid.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1);
       if (scroller) scroller.scrollTop = 0;
     });
-    const tile = visible(page, `product-tile-${id}`);
-    await tile.waitFor({ state: 'visible', timeout: 30_000 });
-    await tile.click();
-    await waitFor(page, 'option-sets', 30_000);
-    const taps = await tapChoices(page, TAPS);
+    let taps = { times: [NaN], priceChanged: NaN };
+    if (PARTS.has('taps')) {
+      const tile = visible(page, `product-tile-${id}`);
+      await tile.waitFor({ state: 'visible', timeout: 30_000 });
+      await tile.click();
+      await waitFor(page, 'option-sets', 30_000);
+      taps = await tapChoices(page, TAPS);
+    }
     if (phone.errors.length) throw new Error(`page errors: ${phone.errors.join('; ')}`);
     return {
       confirmThrottled,
@@ -224,8 +237,8 @@ export default async function bench(): Promise<BenchResult[]> {
   let large: MenuFigures;
   let small: MenuFigures;
   try {
-    large = await measure(session, 'large');
-    small = await measure(session, 'sample');
+    large = MENUS.includes('large') ? await measure(session, 'large') : skipped;
+    small = MENUS.includes('sample') ? await measure(session, 'sample') : skipped;
   } finally {
     await session.close();
   }
