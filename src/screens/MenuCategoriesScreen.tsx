@@ -33,6 +33,7 @@ import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { ProductCardBVWhite } from '../widgets/ProductCardBVWhite';
+import { noteScrolling } from '../widgets/scrollActivity';
 
 /** A blank query lists this many products. */
 export const BLANK_QUERY_RESULTS = 30;
@@ -279,6 +280,7 @@ function ProductGrid({
           windowSize={7}
           removeClippedSubviews
           getItemLayout={getItemLayout}
+          onScroll={noteScrolling}
           contentContainerStyle={contentStyle}
           renderItem={renderItem}
         />
