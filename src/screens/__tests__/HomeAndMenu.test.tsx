@@ -205,7 +205,8 @@ describe('the menu screen', () => {
     act(() => view.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 700 } } }));
   }
 
-  const gridData = (testID: string) => (screen.getByTestId(testID).props as { data: MenuItems[] }).data.map((p) => p.name);
+  // The grid's list holds the products in rows of two.
+  const gridData = (testID: string) => (screen.getByTestId(testID).props as { data: MenuItems[][] }).data.flat().map((p) => p.name);
   const selected = (name: string) => (screen.getByTestId(`menu-tab-${name}`).props as { 'aria-selected'?: boolean; accessibilityState?: { selected?: boolean } });
 
   it('starts at the category chosen before it opened, with a tab per category, "All" first', async () => {
