@@ -220,6 +220,18 @@ describe('the menu screen', () => {
     expect(gridData('menu-grid')).toEqual(['Margherita', 'Pepperoni']);
   });
 
+  it('keeps the same rows of tiles through a redraw, so the shown rows are not drawn again', async () => {
+    CacheData.headerTab = 'All';
+    await open();
+    const rows = () => (screen.getByTestId('menu-grid').props as { data: MenuItems[][] }).data;
+    const before = rows();
+    expect(before.map((row) => row.length)).toEqual([2, 1]);
+    act(() => CartStream.cartBlock.updateCartCount());
+    await flush();
+    expect(rows()).toBe(before);
+    expect(rows()[0]).toBe(before[0]);
+  });
+
   it('follows a later "All" from elsewhere, but not another category', async () => {
     CacheData.headerTab = '11';
     await open();
