@@ -6,7 +6,7 @@ import { decodeJson } from '../../json';
 import { ServiceUrls } from '../../addresses';
 import { ReadError } from '../../reader';
 import type { DecodedAnswer } from '../../transport/decode';
-import { menuResponse } from '../handlers';
+import { menuAnswerArrived, menuResponse } from '../handlers';
 import { InnerItems, MenuItems, MenuResponse } from '../records';
 import { getMenuItem } from '../requests';
 
@@ -215,6 +215,29 @@ describe('the menu handler', () => {
     jest.advanceTimersByTime(1);
     expect(replace).toHaveBeenCalledWith('/rootScreen');
     expect(CacheData.splashContext).toBeUndefined();
+  });
+
+  it('counts the 3 s from the arrival of the answer, so that reading it takes part of the wait', () => {
+    menuAnswerArrived();
+    jest.advanceTimersByTime(800);
+    menuResponse(answerOf([product('1', '10', 'Pizza')]));
+    jest.advanceTimersByTime(2199);
+    expect(replace).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+    // One wait per answer: nothing more happens later.
+    jest.advanceTimersByTime(10_000);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an undecodable answer', 0 as const],
+    ['a status other than "1"', { status: '0', statusCode: 200 } as DecodedAnswer],
+  ])('stays on the splash screen when the answer that arrived is %s', (_case, answer) => {
+    menuAnswerArrived();
+    menuResponse(answer);
+    jest.advanceTimersByTime(10_000);
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('goes on to the root screen with an empty menu', () => {
