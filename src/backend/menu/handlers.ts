@@ -1,6 +1,8 @@
 /** The menu answer: stores the products, builds the menu index and leaves the splash screen. */
 import { Navigation } from '../../config/Navigation';
+import { ROOT_ROUTE } from '../../routes.names';
 import { CacheData } from '../../state/CacheData';
+import { RootPreparation } from '../../state/RootPreparation';
 import { StartupRequests } from '../../state/RequestTracker';
 import type { Answer } from '../transport/decode';
 import { handleAnswer } from '../transport/handlerShape';
@@ -22,6 +24,8 @@ let arriving: MenuWait | undefined;
 function leaveSplash(): void {
   const splash = CacheData.splashContext;
   if (!splash) return;
+  // The root screen built during the wait shows in the same redraw that removes the splash screen.
+  RootPreparation.show();
   Navigation.pushReplacementNamed(splash);
   CacheData.splashContext = undefined;
 }
@@ -61,6 +65,8 @@ export function menuResponse(answer: Answer): void {
       CacheData.prepareMenuList();
       StartupRequests.menu.succeed();
       if (CacheData.isLoggedIn) getProfile();
+      // The root screen is built during the wait, hidden, so that the end of the wait only shows it.
+      CacheData.splashContext?.navigation.preload?.(ROOT_ROUTE);
       if (wait) wait.succeeded = true;
       else startWait({ succeeded: true });
     },

@@ -189,13 +189,15 @@ describe('the menu index', () => {
 
 describe('the menu handler', () => {
   const replace = jest.fn();
-  const splash = { route: '/splashScreen', navigation: { replace, push: jest.fn(), goBack: jest.fn(), popTo: jest.fn(), canGoBack: () => true } } as ScreenContext;
+  const preload = jest.fn();
+  const splash = { route: '/splashScreen', navigation: { replace, preload, push: jest.fn(), goBack: jest.fn(), popTo: jest.fn(), canGoBack: () => true } } as ScreenContext;
   let log: jest.SpyInstance;
   let logError: jest.SpyInstance;
 
   beforeEach(() => {
     jest.useFakeTimers();
     replace.mockClear();
+    preload.mockClear();
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     logError = jest.spyOn(Utils, 'Log_Error').mockImplementation(() => undefined);
     CacheData.splashContext = splash;
@@ -210,6 +212,8 @@ describe('the menu handler', () => {
   it('replaces the splash screen by the root screen 3 s after a good menu', () => {
     menuResponse(answerOf([product('1', '10', 'Pizza')]));
     expect(CacheData.menuHeaders!.map((h) => h.id)).toEqual(['All', '10']);
+    // The root screen is built during the wait, under the splash screen.
+    expect(preload).toHaveBeenCalledWith('/rootScreen');
     jest.advanceTimersByTime(2999);
     expect(replace).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
@@ -255,6 +259,7 @@ describe('the menu handler', () => {
     menuResponse(answer);
     jest.advanceTimersByTime(10_000);
     expect(replace).not.toHaveBeenCalled();
+    expect(preload).not.toHaveBeenCalled();
     expect(logError).toHaveBeenCalledTimes(records);
     if (records) expect(logError.mock.calls[0][0].EXCEPTION).toMatchObject({ TYPE: 'Response Parsing Error', API_METHOD: 'menuResponse' });
     if (records) expect(logError.mock.calls[0][0].EXCEPTION.PARAMS).toBeUndefined();
