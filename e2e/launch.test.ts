@@ -121,6 +121,50 @@ it('a second start skips the consent dialog and chooses the nearest branch again
   await second.close();
 });
 
+it('the loading screen turns its spinner and gives way to the root screen 3 s after the menu answer, not before', async () => {
+  const first = await session.newPhone();
+  await first.open();
+  await acceptDisclosure(first.page);
+  const phone = await session.newPhone({ storageFrom: first.context });
+  await first.close();
+  const { page } = phone;
+  // The page's functions are compiled with their names kept, through this helper.
+  await page.addInitScript('window.__name = (f) => f');
+  await phone.open();
+  await waitForChosenBranch(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { rootAt?: Promise<number> };
+    w.rootAt = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="root-screen"]')) {
+          observer.disconnect();
+          resolve(performance.now());
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  await visible(page, 'confirm-branch').click();
+  const spinner = await waitFor(page, 'splash-spinner');
+  const turn = () => spinner.evaluate((el) => getComputedStyle(el).transform);
+  const before = await turn();
+  await page.waitForTimeout(250);
+  expect(await turn()).not.toBe(before);
+  // The root screen built during the wait is nobody's root screen until it shows.
+  expect(await page.locator('[data-testid="root-screen"]').count()).toBe(0);
+  await waitFor(page, 'root-screen', 15_000);
+  // (Promises and not async functions in the page: the test's compiler would add helpers it lacks.)
+  const rootAt = await page.evaluate(() => (window as unknown as { rootAt: Promise<number> }).rootAt);
+  const answeredAt = await page.evaluate(
+    () => (performance.getEntriesByType('resource').find((e) => e.name.includes('/main/api/products?')) as PerformanceResourceTiming).responseEnd,
+  );
+  expect(rootAt - answeredAt).toBeGreaterThanOrEqual(3000);
+  expect(rootAt - answeredAt).toBeLessThan(4500);
+  expect(await page.locator('[data-testid="splash-screen"]').count()).toBe(0);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
 it('declining stores no consent: the dialog comes again at the next start', async () => {
   const first = await session.newPhone();
   await first.open();

@@ -6,7 +6,7 @@
  * the splash screen waits). Elsewhere the native driver turns it.
  */
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, type StyleProp, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 interface SpinnerProps {
   size: number;
@@ -29,20 +29,24 @@ function ringStyle(size: number, color: string): ViewStyle {
   };
 }
 
-/** The web's own animation properties (react-native-web turns them into CSS keyframes). */
-const TURN_KEYFRAMES = [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }];
-
-function cssTurn(cycleMs: number): ViewStyle {
-  return {
-    animationKeyframes: TURN_KEYFRAMES,
-    animationDuration: `${cycleMs}ms`,
+/**
+ * The web's own animation properties: react-native-web turns the keyframes into a CSS rule only for a
+ * style made by StyleSheet.create, so the turn is made once here and the cycle time added inline.
+ */
+const web = StyleSheet.create({
+  turn: {
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
-  } as unknown as ViewStyle;
+  } as unknown as ViewStyle,
+});
+
+function cssTurn(cycleMs: number): ViewStyle {
+  return { animationDuration: `${cycleMs}ms` } as unknown as ViewStyle;
 }
 
 function WebSpinner({ size, color, cycleMs = 1200, style, testID }: SpinnerProps) {
-  return <View testID={testID} accessibilityRole="progressbar" style={[ringStyle(size, color), cssTurn(cycleMs), style]} />;
+  return <View testID={testID} accessibilityRole="progressbar" style={[ringStyle(size, color), web.turn, cssTurn(cycleMs), style]} />;
 }
 
 function NativeSpinner({ size, color, cycleMs = 1200, style, testID }: SpinnerProps) {
