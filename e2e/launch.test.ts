@@ -12,7 +12,9 @@ import {
   countPositionAsks,
   DISCLOSURE_WAIT_MS,
   HINT,
+  noteWhenShown,
   positionAsks,
+  shownAt,
   visible,
   waitFor,
   waitForChosenBranch,
@@ -132,18 +134,7 @@ it('the loading screen turns its spinner and gives way to the root screen 3 s af
   await page.addInitScript('window.__name = (f) => f');
   await phone.open();
   await waitForChosenBranch(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { rootAt?: Promise<number> };
-    w.rootAt = new Promise<number>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelector('[data-testid="root-screen"]')) {
-          observer.disconnect();
-          resolve(performance.now());
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  });
+  await noteWhenShown(page, 'root-screen');
   await visible(page, 'confirm-branch').click();
   const spinner = await waitFor(page, 'splash-spinner');
   const turn = () => spinner.evaluate((el) => getComputedStyle(el).transform);
@@ -154,7 +145,7 @@ it('the loading screen turns its spinner and gives way to the root screen 3 s af
   expect(await page.locator('[data-testid="root-screen"]').count()).toBe(0);
   await waitFor(page, 'root-screen', 15_000);
   // (Promises and not async functions in the page: the test's compiler would add helpers it lacks.)
-  const rootAt = await page.evaluate(() => (window as unknown as { rootAt: Promise<number> }).rootAt);
+  const rootAt = await shownAt(page, 'root-screen');
   const answeredAt = await page.evaluate(
     () => (performance.getEntriesByType('resource').find((e) => e.name.includes('/main/api/products?')) as PerformanceResourceTiming).responseEnd,
   );
