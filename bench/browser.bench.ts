@@ -10,7 +10,7 @@
  * Needs the web export (dist/).
  */
 import type { Page } from 'playwright-core';
-import { acceptDisclosure, closeAd, visible, waitFor, waitForChosenBranch } from '../e2e/flows';
+import { acceptDisclosure, closeAd, noteWhenShown, shownAt, visible, waitFor, waitForChosenBranch } from '../e2e/flows';
 import { type Phone, type Session, startSession } from '../e2e/harness';
 import type { BenchResult } from './run';
 
@@ -51,25 +51,15 @@ async function confirmToRoot(session: Session, storageFrom: Phone, rate: number)
   await throttle(phone, rate);
   await phone.open();
   await waitForChosenBranch(phone.page);
+  await noteWhenShown(phone.page, 'root-screen');
   await phone.page.evaluate(() => {
-    const w = window as unknown as { confirmAt?: number; rootAt?: Promise<number> };
-    w.rootAt = new Promise<number>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelector('[data-testid="root-screen"]')) {
-          observer.disconnect();
-          resolve(performance.now());
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
+    const w = window as unknown as { confirmAt?: number };
     document.addEventListener('click', () => (w.confirmAt ??= performance.now()), { capture: true });
   });
   await visible(phone.page, 'confirm-branch').click();
   await waitFor(phone.page, 'root-screen', 30_000);
-  const ms = await phone.page.evaluate(async () => {
-    const w = window as unknown as { confirmAt: number; rootAt: Promise<number> };
-    return (await w.rootAt) - w.confirmAt;
-  });
+  const rootAt = await shownAt(phone.page, 'root-screen');
+  const ms = rootAt - (await phone.page.evaluate(() => (window as unknown as { confirmAt: number }).confirmAt));
   return { ms: ms - MENU_TO_ROOT_MS, phone };
 }
 

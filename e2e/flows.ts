@@ -138,3 +138,27 @@ export function positionAsks(page: Page): Promise<number> {
 export async function hits(session: Pick<Session, 'control'>, route: string): Promise<number> {
   return (await session.control<{ hits: number }>(`hits?route=${encodeURIComponent(route)}`)).hits;
 }
+
+/**
+ * From now on, notes the page's clock (performance.now) when an element with `testId` first enters
+ * the page; `shownAt` reads it, waiting until then.
+ */
+export async function noteWhenShown(page: Page, testId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const w = window as unknown as { __shownAt?: Record<string, Promise<number>> };
+    w.__shownAt ??= {};
+    w.__shownAt[id] = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(`[data-testid="${id}"]`)) {
+          observer.disconnect();
+          resolve(performance.now());
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }, testId);
+}
+
+export function shownAt(page: Page, testId: string): Promise<number> {
+  return page.evaluate((id) => (window as unknown as { __shownAt: Record<string, Promise<number>> }).__shownAt[id], testId);
+}

@@ -12,7 +12,9 @@ import {
   countPositionAsks,
   DISCLOSURE_WAIT_MS,
   HINT,
+  noteWhenShown,
   positionAsks,
+  shownAt,
   visible,
   waitFor,
   waitForChosenBranch,
@@ -119,6 +121,39 @@ it('a second start skips the consent dialog and chooses the nearest branch again
   await confirmAndReachRoot(page);
   expect(second.errors).toEqual([]);
   await second.close();
+});
+
+it('the loading screen turns its spinner and gives way to the root screen 3 s after the menu answer, not before', async () => {
+  const first = await session.newPhone();
+  await first.open();
+  await acceptDisclosure(first.page);
+  const phone = await session.newPhone({ storageFrom: first.context });
+  await first.close();
+  const { page } = phone;
+  // The page's functions are compiled with their names kept, through this helper.
+  await page.addInitScript('window.__name = (f) => f');
+  await phone.open();
+  await waitForChosenBranch(page);
+  await noteWhenShown(page, 'root-screen');
+  await visible(page, 'confirm-branch').click();
+  const spinner = await waitFor(page, 'splash-spinner');
+  const turn = () => spinner.evaluate((el) => getComputedStyle(el).transform);
+  const before = await turn();
+  await page.waitForTimeout(250);
+  expect(await turn()).not.toBe(before);
+  // The root screen built during the wait is nobody's root screen until it shows.
+  expect(await page.locator('[data-testid="root-screen"]').count()).toBe(0);
+  await waitFor(page, 'root-screen', 15_000);
+  // (Promises and not async functions in the page: the test's compiler would add helpers it lacks.)
+  const rootAt = await shownAt(page, 'root-screen');
+  const answeredAt = await page.evaluate(
+    () => (performance.getEntriesByType('resource').find((e) => e.name.includes('/main/api/products?')) as PerformanceResourceTiming).responseEnd,
+  );
+  expect(rootAt - answeredAt).toBeGreaterThanOrEqual(3000);
+  expect(rootAt - answeredAt).toBeLessThan(4500);
+  expect(await page.locator('[data-testid="splash-screen"]').count()).toBe(0);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
 });
 
 it('declining stores no consent: the dialog comes again at the next start', async () => {

@@ -3,7 +3,8 @@
  * the drawer icon, read from the bottom up), the drawer, and two layers over everything when the app
  * state asks for them: the home advertisement and the prompt to install a newer version.
  */
-import { useEffect, useReducer, type ReactElement } from 'react';
+import { Activity, useEffect, useReducer, useState, type ReactElement } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Apis } from '../backend/Apis';
 import { Cart } from '../cart/Cart';
@@ -16,8 +17,9 @@ import { routeTable } from '../routes';
 import { Routes } from '../routes.names';
 import { lazyView, preloadLazyScreens } from '../lazyScreen';
 import { CacheData } from '../state/CacheData';
+import { RootPreparation } from '../state/RootPreparation';
 import { CartStream } from '../state/streams';
-import { useScreenContext } from '../state/useScreenContext';
+import { BuiltAhead, useScreenContext } from '../state/useScreenContext';
 import { useStream } from '../state/useStream';
 import { DrawerFrame, openDrawer } from '../widgets/DrawerFrame';
 import { askAgainForStartupAnswers } from '../services/askAgain';
@@ -76,7 +78,40 @@ function pushCartScreen(): void {
   if (CartScreen) Navigation.push(CacheData.rootContext, <CartScreen />);
 }
 
+/**
+ * The root screen. Opened on view, it shows at once. Built ahead (during the splash screen's wait,
+ * see the menu answer), it is drawn hidden, leaves no handle and starts nothing (no stream, timer or
+ * request: its effects wait) until it is told to show, in the redraw that removes the splash screen;
+ * that redraw then only brings it up to date with what came in meanwhile.
+ */
 export function RootScreen() {
+  const shown = useShown();
+  return (
+    <BuiltAhead.Provider value={!shown}>
+      <Activity mode={shown ? 'visible' : 'hidden'}>
+        <RootScreenBody shown={shown} />
+      </Activity>
+    </BuiltAhead.Provider>
+  );
+}
+
+/** Whether the root screen has been on view: from the start, or since it was told to show or got the focus. */
+function useShown(): boolean {
+  const navigation = useNavigation();
+  const [shown, setShown] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    if (shown) return undefined;
+    const show = () => setShown(true);
+    const stops = [RootPreparation.onShow(show), navigation.addListener('focus', show)];
+    if (navigation.isFocused()) show();
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [navigation, shown]);
+  return shown;
+}
+
+function RootScreenBody({ shown }: { shown: boolean }) {
   useScreenContext('rootContext', Routes.rootScreen);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
@@ -94,7 +129,8 @@ export function RootScreen() {
     rebuild();
   };
   return (
-    <View style={styles.screen} testID="root-screen">
+    // Named only once on view: the screen built ahead is not the root screen yet for anyone looking.
+    <View style={styles.screen} testID={shown ? 'root-screen' : undefined}>
       <View style={StyleSheet.absoluteFill}>
         {myRootBody(tap)}
         <DrawerFrame>

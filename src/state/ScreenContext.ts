@@ -8,6 +8,8 @@ export interface ScreenNavigation {
   replace(route: string, params?: object): void;
   popTo(route: string): void;
   canGoBack(): boolean;
+  /** Builds the route's screen ahead, hidden, so that replacing by it later only shows it. */
+  preload?(route: string): void;
 }
 
 export interface ScreenContext {

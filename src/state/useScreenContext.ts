@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo } from 'react';
 import { CacheData } from './CacheData';
 import type { ScreenContext } from './ScreenContext';
 
@@ -39,11 +39,18 @@ export function useViewContext(route?: string): ScreenContext {
         replace: (target, params) => navigation.replace(target, params),
         popTo: (target) => navigation.popTo(target),
         canGoBack: () => navigation.canGoBack(),
+        preload: (target) => navigation.preload(target),
       },
     }),
     [navigation, name],
   );
 }
+
+/**
+ * True inside a screen that is built ahead and not shown yet (see RootScreen): its views leave no
+ * handle until it shows, so that nothing is sent to a screen nobody sees.
+ */
+export const BuiltAhead = createContext(false);
 
 /**
  * Registers the screen's handle in CacheData while it is mounted, and clears it (if still its own)
@@ -53,8 +60,9 @@ export function useScreenContext(slots: ContextSlot | ContextSlot[], route: stri
   const context = useViewContext(route);
   const slotList = Array.isArray(slots) ? slots : [slots];
   const key = slotList.join(',');
+  const ahead = useContext(BuiltAhead);
   // Registered during render as well, so a request started by the first build finds the handle.
-  for (const slot of slotList) CacheData[slot] = context;
+  if (!ahead) for (const slot of slotList) CacheData[slot] = context;
   useEffect(() => {
     for (const slot of slotList) CacheData[slot] = context;
     return () => {

@@ -1,6 +1,8 @@
 /** The menu answer: stores the products, builds the menu index and leaves the splash screen. */
 import { Navigation } from '../../config/Navigation';
+import { ROOT_ROUTE } from '../../routes.names';
 import { CacheData } from '../../state/CacheData';
+import { RootPreparation } from '../../state/RootPreparation';
 import { StartupRequests } from '../../state/RequestTracker';
 import type { Answer } from '../transport/decode';
 import { handleAnswer } from '../transport/handlerShape';
@@ -10,8 +12,46 @@ import { MenuResponse } from './records';
 /** Time from a successful menu answer to the root screen. */
 export const MENU_TO_ROOT_MS = 3000;
 
+/** One menu answer's wait for the root screen: it goes on only once the answer read with status "1". */
+interface MenuWait {
+  succeeded: boolean;
+}
+
+/** The wait started by the answer being read now (see `menuAnswerArrived`). */
+let arriving: MenuWait | undefined;
+
+/** Replaces the splash screen by the root screen, when the splash screen is still there. */
+function leaveSplash(): void {
+  const splash = CacheData.splashContext;
+  if (!splash) return;
+  // The root screen built during the wait shows in the same redraw that removes the splash screen.
+  RootPreparation.show();
+  Navigation.pushReplacementNamed(splash);
+  CacheData.splashContext = undefined;
+}
+
+function startWait(wait: MenuWait): void {
+  setTimeout(() => {
+    if (wait.succeeded) leaveSplash();
+  }, MENU_TO_ROOT_MS);
+}
+
+/**
+ * The menu answer is in, not yet decoded: its 3 s start now. Decoding and reading a large menu take
+ * a good part of a second on a slow phone; counted from here they happen during the wait instead of
+ * adding to it. The answer is handed to `menuResponse` right after, in the same turn.
+ */
+export function menuAnswerArrived(): void {
+  const wait: MenuWait = { succeeded: false };
+  arriving = wait;
+  startWait(wait);
+}
+
 /** The menu handler; it never touches the busy flag. */
 export function menuResponse(answer: Answer): void {
+  // An answer handed over without its arrival being told starts its 3 s once it is read.
+  const wait = arriving;
+  arriving = undefined;
   handleAnswer(answer, {
     name: 'menuResponse',
     read: (decoded) => MenuResponse.fromJson(decoded),
@@ -25,12 +65,10 @@ export function menuResponse(answer: Answer): void {
       CacheData.prepareMenuList();
       StartupRequests.menu.succeed();
       if (CacheData.isLoggedIn) getProfile();
-      setTimeout(() => {
-        const splash = CacheData.splashContext;
-        if (!splash) return;
-        Navigation.pushReplacementNamed(splash);
-        CacheData.splashContext = undefined;
-      }, MENU_TO_ROOT_MS);
+      // The root screen is built during the wait, hidden, so that the end of the wait only shows it.
+      CacheData.splashContext?.navigation.preload?.(ROOT_ROUTE);
+      if (wait) wait.succeeded = true;
+      else startWait({ succeeded: true });
     },
     // The loading screen says so and offers to try again.
     onInvalid: () => StartupRequests.menu.fail(),

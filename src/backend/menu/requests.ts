@@ -5,8 +5,7 @@ import { StartupRequests } from '../../state/RequestTracker';
 import { ServiceUrls } from '../addresses';
 import { encodeValue, query } from '../transport/address';
 import { ConnectionManager, fireAndForget } from '../transport/ConnectionManager';
-import { menuResponse } from './handlers';
-
+import { menuAnswerArrived, menuResponse } from './handlers';
 
 /** Sends the menu request of the selected branch. */
 export function getMenu(): void {
@@ -20,7 +19,7 @@ export function getMenu(): void {
     ['menu_item', '0'],
   ])}`;
   StartupRequests.menu.begin();
-  const request = ConnectionManager.GET(url, menuResponse).catch((error: unknown) => {
+  const request = ConnectionManager.GET(url, menuResponse, menuAnswerArrived).catch((error: unknown) => {
     // No answer at all: the loading screen offers to try again.
     StartupRequests.menu.fail();
     throw error;

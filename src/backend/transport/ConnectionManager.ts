@@ -65,9 +65,10 @@ export class ConnectionManager {
 
   /**
    * Sends a GET. Without a connection the handler is not called and the completion fails; the loader
-   * is switched off so that a request the customer waits for never leaves it up.
+   * is switched off so that a request the customer waits for never leaves it up. `arrived`, when
+   * given, runs as soon as the answer is in, before it is decoded.
    */
-  static async GET(url: string, handler: GetHandler): Promise<Completion> {
+  static async GET(url: string, handler: GetHandler, arrived?: () => void): Promise<Completion> {
     let response: HttpResponse;
     try {
       response = await send({ method: 'GET', url: toRequestAddress(url), headers: { ...ACCEPT } });
@@ -75,6 +76,7 @@ export class ConnectionManager {
       if (error instanceof SocketError) loaderOff();
       throw error;
     }
+    arrived?.();
     const answer = decodeOrLog(url, response);
     handler(answer);
     return answer === 0 ? 'false' : 'true';

@@ -3,6 +3,7 @@
  * hours refresh), the advertisement layer and the update prompt.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Apis } from '../../backend/Apis';
 import { HomeAdImage, HomeAdResponse } from '../../backend/home/records';
 import { BusinessHours } from '../../backend/hours/records';
@@ -11,10 +12,14 @@ import { CartItems } from '../../cart/records';
 import { Routes } from '../../routes.names';
 import { CacheData } from '../../state/CacheData';
 import { CartStream, resetStreamsForTests } from '../../state/streams';
+import { Navigation } from '../../config/Navigation';
+import { FacebookEventsService } from '../../services/FacebookEventsService';
+import { RootPreparation } from '../../state/RootPreparation';
+import { useScreenContext } from '../../state/useScreenContext';
 import { closeDrawer } from '../../widgets/DrawerFrame';
 import { MessageCenter } from '../../widgets/MessageCenter';
 import { RootScreen } from '../RootScreen';
-import { ScreenApp, stackRoutes } from './screensTestStack';
+import { navigationRef, ScreenApp, stackRoutes } from './screensTestStack';
 
 jest.mock('../../platform/imageCache', () => ({ imageCache: () => ({ resolve: (url: string) => Promise.resolve(url) }) }));
 jest.mock('../../routes', () => {
@@ -193,5 +198,47 @@ describe('the four home pages', () => {
       await new Promise<void>((resolve) => setTimeout(resolve, 300));
     });
     expect(screen.getAllByTestId('home-list', { includeHiddenElements: true }).length).toBe(2);
+  });
+});
+
+describe('built ahead during the splash screen\'s wait', () => {
+  function SplashStandIn() {
+    useScreenContext('splashContext', Routes.splashScreen);
+    return <Text testID="splash-stand-in">splash</Text>;
+  }
+
+  it('is drawn hidden, leaves no handle and starts nothing until it shows, then shows what came in meanwhile', async () => {
+    const userData = jest.spyOn(FacebookEventsService.prototype, 'userDataEvent').mockImplementation(() => undefined);
+    CacheData.rootContext = undefined;
+    CacheData.homeContext = undefined;
+    render(<ScreenApp name={Routes.splashScreen} screen={SplashStandIn} others={{ [Routes.rootScreen]: RootScreen }} standIns={[]} />);
+    await flush();
+    await act(async () => {
+      CacheData.splashContext!.navigation.preload!(Routes.rootScreen);
+      await new Promise<void>((resolve) => setTimeout(resolve, 300));
+    });
+    expect((navigationRef.getRootState() as unknown as { preloadedRoutes: { name: string }[] }).preloadedRoutes.map((r) => r.name)).toEqual([Routes.rootScreen]);
+    expect(screen.getAllByTestId('home-screen', { includeHiddenElements: true }).length).toBe(4);
+    expect(screen.queryByTestId('root-screen', { includeHiddenElements: true })).toBeNull();
+    expect(CacheData.rootContext).toBeUndefined();
+    expect(CacheData.homeContext).toBeUndefined();
+    expect(userData).not.toHaveBeenCalled();
+    expect(CartStream.cartBlock.streamController.hasListeners).toBe(false);
+    // An answer during the wait, with no event the hidden screen could hear.
+    CacheData.isUpdateAvailable = true;
+
+    await act(async () => {
+      RootPreparation.show();
+      Navigation.pushReplacementNamed(CacheData.splashContext);
+      await new Promise<void>((resolve) => setTimeout(resolve, 300));
+    });
+    expect(stackRoutes()).toEqual([Routes.rootScreen]);
+    expect(screen.getByTestId('root-screen')).toBeTruthy();
+    expect(screen.queryByTestId('splash-stand-in')).toBeNull();
+    expect(screen.getByTestId('update-prompt')).toBeTruthy();
+    expect(CacheData.rootContext).toMatchObject({ route: Routes.rootScreen });
+    expect(CacheData.homeContext).toMatchObject({ route: Routes.homeScreen });
+    expect(userData).toHaveBeenCalledTimes(4);
+    expect(CartStream.cartBlock.streamController.hasListeners).toBe(true);
   });
 });

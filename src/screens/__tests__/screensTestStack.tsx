@@ -54,7 +54,7 @@ export function ScreenApp({
           {Object.entries(others).map(([route, component]) => (
             <Stack.Screen key={route} name={route} component={component} />
           ))}
-          {name !== Routes.rootScreen ? <Stack.Screen name={Routes.rootScreen} component={RootStandIn} /> : null}
+          {name !== Routes.rootScreen && !(Routes.rootScreen in others) ? <Stack.Screen name={Routes.rootScreen} component={RootStandIn} /> : null}
           {standIns.filter((route) => route !== name && !(route in others)).map((route) => (
             <Stack.Screen key={route} name={route} component={PageStandIn} />
           ))}

@@ -6,7 +6,7 @@ import { decodeJson } from '../../json';
 import { ServiceUrls } from '../../addresses';
 import { ReadError } from '../../reader';
 import type { DecodedAnswer } from '../../transport/decode';
-import { menuResponse } from '../handlers';
+import { menuAnswerArrived, menuResponse } from '../handlers';
 import { InnerItems, MenuItems, MenuResponse } from '../records';
 import { getMenuItem } from '../requests';
 
@@ -189,13 +189,15 @@ describe('the menu index', () => {
 
 describe('the menu handler', () => {
   const replace = jest.fn();
-  const splash = { route: '/splashScreen', navigation: { replace, push: jest.fn(), goBack: jest.fn(), popTo: jest.fn(), canGoBack: () => true } } as ScreenContext;
+  const preload = jest.fn();
+  const splash = { route: '/splashScreen', navigation: { replace, preload, push: jest.fn(), goBack: jest.fn(), popTo: jest.fn(), canGoBack: () => true } } as ScreenContext;
   let log: jest.SpyInstance;
   let logError: jest.SpyInstance;
 
   beforeEach(() => {
     jest.useFakeTimers();
     replace.mockClear();
+    preload.mockClear();
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     logError = jest.spyOn(Utils, 'Log_Error').mockImplementation(() => undefined);
     CacheData.splashContext = splash;
@@ -210,11 +212,36 @@ describe('the menu handler', () => {
   it('replaces the splash screen by the root screen 3 s after a good menu', () => {
     menuResponse(answerOf([product('1', '10', 'Pizza')]));
     expect(CacheData.menuHeaders!.map((h) => h.id)).toEqual(['All', '10']);
+    // The root screen is built during the wait, under the splash screen.
+    expect(preload).toHaveBeenCalledWith('/rootScreen');
     jest.advanceTimersByTime(2999);
     expect(replace).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(replace).toHaveBeenCalledWith('/rootScreen');
     expect(CacheData.splashContext).toBeUndefined();
+  });
+
+  it('counts the 3 s from the arrival of the answer, so that reading it takes part of the wait', () => {
+    menuAnswerArrived();
+    jest.advanceTimersByTime(800);
+    menuResponse(answerOf([product('1', '10', 'Pizza')]));
+    jest.advanceTimersByTime(2199);
+    expect(replace).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(replace).toHaveBeenCalledTimes(1);
+    // One wait per answer: nothing more happens later.
+    jest.advanceTimersByTime(10_000);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an undecodable answer', 0 as const],
+    ['a status other than "1"', { status: '0', statusCode: 200 } as DecodedAnswer],
+  ])('stays on the splash screen when the answer that arrived is %s', (_case, answer) => {
+    menuAnswerArrived();
+    menuResponse(answer);
+    jest.advanceTimersByTime(10_000);
+    expect(replace).not.toHaveBeenCalled();
   });
 
   it('goes on to the root screen with an empty menu', () => {
@@ -232,6 +259,7 @@ describe('the menu handler', () => {
     menuResponse(answer);
     jest.advanceTimersByTime(10_000);
     expect(replace).not.toHaveBeenCalled();
+    expect(preload).not.toHaveBeenCalled();
     expect(logError).toHaveBeenCalledTimes(records);
     if (records) expect(logError.mock.calls[0][0].EXCEPTION).toMatchObject({ TYPE: 'Response Parsing Error', API_METHOD: 'menuResponse' });
     if (records) expect(logError.mock.calls[0][0].EXCEPTION.PARAMS).toBeUndefined();
