@@ -86,6 +86,11 @@ function pushCartScreen(): void {
  */
 export function RootScreen() {
   const shown = useShown();
+  // The drawer sits in the root screen from its first frame: built ahead, its code loads during the
+  // wait, while the splash screen leaves the phone idle, instead of right after the screen shows.
+  useEffect(() => {
+    if (!shown) DrawerContent.preload().catch(() => undefined);
+  }, []);
   return (
     <BuiltAhead.Provider value={!shown}>
       <Activity mode={shown ? 'visible' : 'hidden'}>
