@@ -132,6 +132,8 @@ describe('the form-keeping decoding', () => {
     ['reals under two names', '{"items":[{"price":2.0,"tax":16.0},{"price":5.0,"tax":0}]}', ['.items[0].price=2.0', '.items[0].tax=16.0', '.items[1].price=5.0', '.items[1].tax=0']],
     ['a name given a real and, spelt with an escape, an integer', '{"items":[{"price":2.0},{"pr\\u0069ce":3}]}', ['.items[0].price=2.0', '.items[1].price=3']],
     ['a name given twice, the real first', '{"price":1.0,"price":2}', ['.price=2']],
+    ['a real lost to a second value of its name, and an integer of that name', '{"items":[{"price":1.0,"price":"x"},{"price":3}]}', ['.items[1].price=3']],
+    ['a real lost to a second value of its name, and an integer of that name spelt with an escape', '{"items":[{"price":1.0,"price":"x"},{"pr\\u0069ce":3}]}', ['.items[1].price=3']],
     ['a name given twice, the real last', '{"price":1,"price":2.0}', ['.price=2.0']],
     ['a name given twice, both reals', '{"price":1.0,"price":2.0}', ['.price=2.0']],
     ['reals inside texts only', '{"name":"Size 2.0","note":"v: 1.0, [3.0]","v":3}', ['.v=3']],
