@@ -4,8 +4,8 @@
  * price), and under a chosen choice its nested option sets as strips of choice cards. The rule of a
  * set is worked out each time the set is drawn.
  */
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useReducer } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { InnerItems, MenuItems, Options } from '../../backend/menu/records';
 import { tryParseDecimal } from '../../cart/decimal';
 import { applyRule } from '../../cart/options/rules';
@@ -16,7 +16,7 @@ import { CircleButton, SelectionIcon } from './DrawnIcons';
 interface AreaProps {
   product: MenuItems;
   selection: OptionSelection;
-  /** Redraws the screen after a tap. */
+  /** Told after every tap that changed the selection (the running price redraws). */
   onChange: () => void;
 }
 
@@ -39,82 +39,136 @@ export function OptionSetArea({ product, selection, onChange }: AreaProps) {
 }
 
 /**
- * What a set's block shows of the selection, as one text: a tap redraws only the sets whose text
+ * What a choice's row shows of the selection, as one text: the row redraws only when its text
  * changed (the selection lives on the shared records, so the records themselves stay the same).
  */
+function choiceState(choice: InnerItems): string {
+  let state = `${choice.isSelected ? 1 : 0},${choice.quantity ?? ''},${choice.radioIcon},${choice.checkIcon},${choice.nestedOptionsHeight}`;
+  for (const nested of choice.items ?? []) {
+    state += ':';
+    for (const card of nested.items ?? []) state += card.isSelected ? '1' : '0';
+  }
+  return state;
+}
+
+/** The same for a whole set: when the screen redraws, only the sets whose text changed redraw. */
 function drawnState(set: Options): string {
   let state = '';
-  for (const choice of set.items ?? []) {
-    state += `${choice.isSelected ? 1 : 0},${choice.quantity ?? ''},${choice.radioIcon},${choice.checkIcon},${choice.nestedOptionsHeight}`;
-    for (const nested of choice.items ?? []) {
-      state += ':';
-      for (const card of nested.items ?? []) state += card.isSelected ? '1' : '0';
-    }
-    state += ';';
-  }
+  for (const choice of set.items ?? []) state += `${choiceState(choice)};`;
   return state;
 }
 
 const OptionSetBlock = memo(OptionSetBlockView);
 
+/**
+ * One set. A tap on one of its choices redraws the set itself (never the screen) and, in it, only
+ * the rows whose selection changed; then `onChange` tells the screen.
+ */
 function OptionSetBlockView({ product, set, index, selection, onChange }: AreaProps & { set: Options; index: number; drawn: string }) {
+  const [, redrawSet] = useReducer((n: number) => n + 1, 0);
+  const changed = useCallback(() => {
+    redrawSet();
+    onChange();
+  }, [onChange]);
   const label = applyRule(set);
   const hasRule = set.maxSelectable !== undefined;
   const multiple = (set.maxSelectable ?? 0) >= 2;
   const withStepper = set.minQuantity === '';
   return (
     <View style={styles.set} testID={`option-set-${index}`}>
-      <View style={styles.heading}>
-        <Text style={styles.setName} numberOfLines={2}>
-          {set.name}
-        </Text>
-        {label !== undefined ? (
-          <Text style={[styles.label, set.isRequired ? styles.required : styles.optional]} numberOfLines={1} testID={`option-set-${index}-label`}>
-            {label}
-          </Text>
-        ) : null}
-      </View>
+      <SetHeading name={set.name} label={label} required={set.isRequired === true} index={index} />
       {(set.items ?? []).map((choice, choiceIndex) => (
-        <View key={choiceIndex}>
-          <Pressable
-            style={[styles.row, !hasRule && styles.inactive]}
-            disabled={!hasRule}
-            onPress={() => {
-              selection.tapChoice(index, choiceIndex);
+        <ChoiceRow
+          key={choiceIndex}
+          product={product}
+          choice={choice}
+          index={index}
+          choiceIndex={choiceIndex}
+          selection={selection}
+          onChange={changed}
+          hasRule={hasRule}
+          multiple={multiple}
+          withStepper={withStepper}
+          drawn={choiceState(choice)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** A set's name and rule label, which no tap changes. */
+const SetHeading = memo(function SetHeading({ name, label, required, index }: { name: string | undefined; label: string | undefined; required: boolean; index: number }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.setName} numberOfLines={2}>
+        {name}
+      </Text>
+      {label !== undefined ? (
+        <Text style={[styles.label, required ? styles.required : styles.optional]} numberOfLines={1} testID={`option-set-${index}-label`}>
+          {label}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+/** A text of a row that no tap changes (the choice's name, its price). */
+const FixedText = memo(function FixedText({ text, style, lines }: { text: string | undefined; style: TextStyle; lines: number }) {
+  return (
+    <Text style={style} numberOfLines={lines}>
+      {text}
+    </Text>
+  );
+});
+
+interface RowProps extends AreaProps {
+  choice: InnerItems;
+  index: number;
+  choiceIndex: number;
+  hasRule: boolean;
+  multiple: boolean;
+  withStepper: boolean;
+  drawn: string;
+}
+
+const ChoiceRow = memo(ChoiceRowView);
+
+function ChoiceRowView({ product, choice, index, choiceIndex, selection, onChange, hasRule, multiple, withStepper }: RowProps) {
+  return (
+    <View>
+      <Pressable
+        style={[styles.row, !hasRule && styles.inactive]}
+        disabled={!hasRule}
+        onPress={() => {
+          selection.tapChoice(index, choiceIndex);
+          onChange();
+        }}
+        accessibilityRole={multiple ? 'checkbox' : 'radio'}
+        accessibilityState={{ checked: choice.isSelected, disabled: !hasRule }}
+        accessibilityLabel={choice.name}
+        testID={`option-${index}-${choiceIndex}`}
+      >
+        <SelectionIcon name={multiple ? choice.checkIcon : choice.radioIcon} color={CustomColors.buttonColor} size={20} />
+        <FixedText text={choice.name} style={styles.choiceName} lines={2} />
+        {withStepper ? (
+          <ChoiceStepper
+            choice={choice}
+            testID={`option-${index}-${choiceIndex}`}
+            onMinus={() => {
+              selection.stepDown(index, choiceIndex);
               onChange();
             }}
-            accessibilityRole={multiple ? 'checkbox' : 'radio'}
-            accessibilityState={{ checked: choice.isSelected, disabled: !hasRule }}
-            accessibilityLabel={choice.name}
-            testID={`option-${index}-${choiceIndex}`}
-          >
-            <SelectionIcon name={multiple ? choice.checkIcon : choice.radioIcon} color={CustomColors.buttonColor} size={20} />
-            <Text style={styles.choiceName} numberOfLines={2}>
-              {choice.name}
-            </Text>
-            {withStepper ? (
-              <ChoiceStepper
-                choice={choice}
-                testID={`option-${index}-${choiceIndex}`}
-                onMinus={() => {
-                  selection.stepDown(index, choiceIndex);
-                  onChange();
-                }}
-                onPlus={() => {
-                  selection.stepUp(index, choiceIndex);
-                  onChange();
-                }}
-              />
-            ) : null}
-            <Text style={styles.choicePrice} numberOfLines={1}>
-              {choice.price === '0' ? '' : `${product.currency ?? ''} ${choice.price ?? ''}`}
-            </Text>
-          </Pressable>
-          {hasNestedSets(choice) ? (
-            <NestedSets product={product} choice={choice} index={index} choiceIndex={choiceIndex} selection={selection} onChange={onChange} />
-          ) : null}
-        </View>
-      ))}
+            onPlus={() => {
+              selection.stepUp(index, choiceIndex);
+              onChange();
+            }}
+          />
+        ) : null}
+        <FixedText text={choice.price === '0' ? '' : `${product.currency ?? ''} ${choice.price ?? ''}`} style={styles.choicePrice} lines={1} />
+      </Pressable>
+      {hasNestedSets(choice) ? (
+        <NestedSets product={product} choice={choice} index={index} choiceIndex={choiceIndex} selection={selection} onChange={onChange} />
+      ) : null}
     </View>
   );
 }
