@@ -43,11 +43,8 @@ export function OptionSetArea({ product, selection, onChange }: AreaProps) {
  * changed (the selection lives on the shared records, so the records themselves stay the same).
  */
 function choiceState(choice: InnerItems): string {
-  let state = `${choice.isSelected ? 1 : 0},${choice.quantity ?? ''},${choice.radioIcon},${choice.checkIcon},${choice.nestedOptionsHeight}`;
-  for (const nested of choice.items ?? []) {
-    state += ':';
-    for (const card of nested.items ?? []) state += card.isSelected ? '1' : '0';
-  }
+  let state = `${lineState(choice)},${choice.nestedOptionsHeight}`;
+  for (const nested of choice.items ?? []) state += `:${cardsState(nested)}`;
   return state;
 }
 
@@ -133,43 +130,83 @@ interface RowProps extends AreaProps {
 
 const ChoiceRow = memo(ChoiceRowView);
 
+/** What a choice's own line shows (mark, stepper), apart from its nested sets. */
+function lineState(choice: InnerItems): string {
+  return `${choice.isSelected ? 1 : 0},${choice.quantity ?? ''},${choice.radioIcon},${choice.checkIcon}`;
+}
+
+/** Whether a nested set's cards are chosen, one digit each. */
+function cardsState(nested: Options): string {
+  let state = '';
+  for (const card of nested.items ?? []) state += card.isSelected ? '1' : '0';
+  return state;
+}
+
 function ChoiceRowView({ product, choice, index, choiceIndex, selection, onChange, hasRule, multiple, withStepper }: RowProps) {
+  const nested = hasNestedSets(choice);
   return (
     <View>
-      <Pressable
-        style={[styles.row, !hasRule && styles.inactive]}
-        disabled={!hasRule}
-        onPress={() => {
-          selection.tapChoice(index, choiceIndex);
-          onChange();
-        }}
-        accessibilityRole={multiple ? 'checkbox' : 'radio'}
-        accessibilityState={{ checked: choice.isSelected, disabled: !hasRule }}
-        accessibilityLabel={choice.name}
-        testID={`option-${index}-${choiceIndex}`}
-      >
-        <SelectionIcon name={multiple ? choice.checkIcon : choice.radioIcon} color={CustomColors.buttonColor} size={20} />
-        <FixedText text={choice.name} style={styles.choiceName} lines={2} />
-        {withStepper ? (
-          <ChoiceStepper
-            choice={choice}
-            testID={`option-${index}-${choiceIndex}`}
-            onMinus={() => {
-              selection.stepDown(index, choiceIndex);
-              onChange();
-            }}
-            onPlus={() => {
-              selection.stepUp(index, choiceIndex);
-              onChange();
-            }}
-          />
-        ) : null}
-        <FixedText text={choice.price === '0' ? '' : `${product.currency ?? ''} ${choice.price ?? ''}`} style={styles.choicePrice} lines={1} />
-      </Pressable>
-      {hasNestedSets(choice) ? (
-        <NestedSets product={product} choice={choice} index={index} choiceIndex={choiceIndex} selection={selection} onChange={onChange} />
+      <ChoiceLine
+        product={product}
+        choice={choice}
+        index={index}
+        choiceIndex={choiceIndex}
+        selection={selection}
+        onChange={onChange}
+        hasRule={hasRule}
+        multiple={multiple}
+        withStepper={withStepper}
+        drawn={lineState(choice)}
+      />
+      {nested ? (
+        <NestedSets
+          product={product}
+          choice={choice}
+          index={index}
+          choiceIndex={choiceIndex}
+          selection={selection}
+          onChange={onChange}
+          drawn={choiceState(choice)}
+        />
       ) : null}
     </View>
+  );
+}
+
+const ChoiceLine = memo(ChoiceLineView);
+
+function ChoiceLineView({ product, choice, index, choiceIndex, selection, onChange, hasRule, multiple, withStepper }: RowProps) {
+  return (
+    <Pressable
+      style={[styles.row, !hasRule && styles.inactive]}
+      disabled={!hasRule}
+      onPress={() => {
+        selection.tapChoice(index, choiceIndex);
+        onChange();
+      }}
+      accessibilityRole={multiple ? 'checkbox' : 'radio'}
+      accessibilityState={{ checked: choice.isSelected, disabled: !hasRule }}
+      accessibilityLabel={choice.name}
+      testID={`option-${index}-${choiceIndex}`}
+    >
+      <SelectionIcon name={multiple ? choice.checkIcon : choice.radioIcon} color={CustomColors.buttonColor} size={20} />
+      <FixedText text={choice.name} style={styles.choiceName} lines={2} />
+      {withStepper ? (
+        <ChoiceStepper
+          choice={choice}
+          testID={`option-${index}-${choiceIndex}`}
+          onMinus={() => {
+            selection.stepDown(index, choiceIndex);
+            onChange();
+          }}
+          onPlus={() => {
+            selection.stepUp(index, choiceIndex);
+            onChange();
+          }}
+        />
+      ) : null}
+      <FixedText text={choice.price === '0' ? '' : `${product.currency ?? ''} ${choice.price ?? ''}`} style={styles.choicePrice} lines={1} />
+    </Pressable>
   );
 }
 
@@ -186,8 +223,20 @@ function ChoiceStepper({ choice, onMinus, onPlus, testID }: { choice: InnerItems
   );
 }
 
-/** The nested sets of a choice: hidden (height 0) until the choice is chosen. */
-function NestedSets({ product, choice, index, choiceIndex, selection, onChange }: AreaProps & { choice: InnerItems; index: number; choiceIndex: number }) {
+interface NestedProps extends AreaProps {
+  choice: InnerItems;
+  index: number;
+  choiceIndex: number;
+  drawn: string;
+}
+
+const NestedSets = memo(NestedSetsView);
+
+/**
+ * The nested sets of a choice: hidden (height 0) until the choice is chosen. Each set is a strip
+ * that redraws only when one of its own cards is tapped.
+ */
+function NestedSetsView({ product, choice, index, choiceIndex, selection, onChange }: NestedProps) {
   const height = choice.nestedOptionsHeight;
   return (
     <View
@@ -199,37 +248,56 @@ function NestedSets({ product, choice, index, choiceIndex, selection, onChange }
       {(choice.items ?? []).map((nested, nestedIndex) => {
         applyRule(nested);
         return (
-        <ScrollView key={nestedIndex} horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
-          {(nested.items ?? []).map((card, cardIndex) => {
-            const price = tryParseDecimal(card.price);
-            return (
-              <Pressable
-                key={cardIndex}
-                style={[styles.card, { borderColor: card.isSelected ? CustomColors.buttonColor : CustomColors.bodyTextColor }, card.isSelected && styles.cardChosen]}
-                onPress={() => {
-                  selection.tapNestedChoice(index, choiceIndex, nested, cardIndex);
-                  onChange();
-                }}
-                accessibilityRole="button"
-                accessibilityState={{ selected: card.isSelected }}
-                accessibilityLabel={`${nested.name ?? ''}: ${card.name ?? ''}`}
-                testID={`nested-${index}-${choiceIndex}-${nestedIndex}-${cardIndex}`}
-              >
-                <Text style={styles.cardName} numberOfLines={3}>
-                  {card.name}
-                </Text>
-                {price !== undefined && price > 0 ? (
-                  <Text style={styles.cardPrice} numberOfLines={1}>
-                    {`${product.currency ?? ''} ${card.price ?? ''}`}
-                  </Text>
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+          <NestedStrip
+            key={nestedIndex}
+            product={product}
+            choice={choice}
+            nested={nested}
+            nestedIndex={nestedIndex}
+            index={index}
+            choiceIndex={choiceIndex}
+            selection={selection}
+            onChange={onChange}
+            drawn={cardsState(nested)}
+          />
         );
       })}
     </View>
+  );
+}
+
+const NestedStrip = memo(NestedStripView);
+
+function NestedStripView({ product, nested, nestedIndex, index, choiceIndex, selection, onChange }: NestedProps & { nested: Options; nestedIndex: number }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+      {(nested.items ?? []).map((card, cardIndex) => {
+        const price = tryParseDecimal(card.price);
+        return (
+          <Pressable
+            key={cardIndex}
+            style={[styles.card, card.isSelected ? styles.cardBorderChosen : styles.cardBorder, card.isSelected && styles.cardChosen]}
+            onPress={() => {
+              selection.tapNestedChoice(index, choiceIndex, nested, cardIndex);
+              onChange();
+            }}
+            accessibilityRole="button"
+            accessibilityState={{ selected: card.isSelected }}
+            accessibilityLabel={`${nested.name ?? ''}: ${card.name ?? ''}`}
+            testID={`nested-${index}-${choiceIndex}-${nestedIndex}-${cardIndex}`}
+          >
+            <Text style={styles.cardName} numberOfLines={3}>
+              {card.name}
+            </Text>
+            {price !== undefined && price > 0 ? (
+              <Text style={styles.cardPrice} numberOfLines={1}>
+                {`${product.currency ?? ''} ${card.price ?? ''}`}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
   );
 }
 
@@ -269,6 +337,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: CustomColors.cardBackgroundColor,
   },
+  cardBorder: { borderColor: CustomColors.bodyTextColor },
+  cardBorderChosen: { borderColor: CustomColors.buttonColor },
   cardChosen: { backgroundColor: 'rgba(255,144,0,0.08)' },
   cardName: { fontFamily: Fonts.book, fontSize: 14, color: CustomColors.bodyTextColor },
   cardPrice: { fontFamily: Fonts.bold, fontSize: 13, color: CustomColors.primaryColor },
