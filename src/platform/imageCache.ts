@@ -13,6 +13,11 @@ import { imageFiles } from './imageFiles';
 export const IMAGE_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 /** How many images the cache keeps; the ones fetched longest ago go first. */
 export const IMAGE_CACHE_MAX_ENTRIES = 300;
+/**
+ * How long after a download the entries beyond the limit are evicted: in one batch once the
+ * downloads of a screenful have come in, not one by one between them.
+ */
+export const EVICTION_DELAY_MS = 1000;
 
 export interface ImageEntry {
   address: string;
@@ -26,7 +31,8 @@ export interface ImageEntry {
 export interface ImageIndex {
   find(address: string): Promise<ImageEntry | undefined>;
   put(entry: ImageEntry): Promise<void>;
-  remove(address: string): Promise<void>;
+  /** Removes the entries of all these addresses. */
+  removeAll(addresses: string[]): Promise<void>;
   /** Entries beyond the newest `keep`, by fetch time: the ones to evict. */
   oldest(keep: number): Promise<ImageEntry[]>;
 }
@@ -62,6 +68,9 @@ interface Row {
 
 const toEntry = (row: Row): ImageEntry => ({ address: row.address, file: row.file, fetchedAt: row.fetched_at, validUntil: row.valid_until });
 
+/** Addresses per DELETE statement, well below SQLite's limit on bound parameters. */
+const DELETE_CHUNK = 200;
+
 export class SqliteImageIndex implements ImageIndex {
   private ready: Promise<SqlDatabase> | undefined;
 
@@ -94,8 +103,12 @@ export class SqliteImageIndex implements ImageIndex {
     );
   }
 
-  async remove(address: string): Promise<void> {
-    await (await this.db()).runAsync('DELETE FROM image_cache WHERE address = ?', [address]);
+  async removeAll(addresses: string[]): Promise<void> {
+    const db = await this.db();
+    for (let start = 0; start < addresses.length; start += DELETE_CHUNK) {
+      const chunk = addresses.slice(start, start + DELETE_CHUNK);
+      await db.runAsync(`DELETE FROM image_cache WHERE address IN (${chunk.map(() => '?').join(', ')})`, chunk);
+    }
   }
 
   async oldest(keep: number): Promise<ImageEntry[]> {
@@ -124,6 +137,8 @@ export interface ImageCacheOptions {
   now?: () => number;
   lifetimeMs?: number;
   maxEntries?: number;
+  /** Runs the eviction later; a timer of `EVICTION_DELAY_MS` by default. */
+  later?: (run: () => void) => void;
 }
 
 let fileCounter = 0;
@@ -137,6 +152,14 @@ export class ImageCache {
   private readonly maxEntries: number;
   /** One lookup per address at a time: views showing the same picture share it. */
   private readonly pending = new Map<string, Promise<string>>();
+  /**
+   * The addresses resolved in this run of the app, with the local copy and until when it is valid:
+   * a view showing a picture it has shown before gets it at once, with no index or disk read.
+   */
+  private readonly known = new Map<string, { uri: string; validUntil: number }>();
+  private readonly later: (run: () => void) => void;
+  private evictionDue = false;
+  private evicting: Promise<void> = Promise.resolve();
 
   constructor(options: ImageCacheOptions) {
     this.index = options.index;
@@ -145,6 +168,16 @@ export class ImageCache {
     this.now = options.now ?? Date.now;
     this.lifetimeMs = options.lifetimeMs ?? IMAGE_LIFETIME_MS;
     this.maxEntries = options.maxEntries ?? IMAGE_CACHE_MAX_ENTRIES;
+    this.later = options.later ?? ((run) => setTimeout(run, EVICTION_DELAY_MS));
+  }
+
+  /** The local copy of an address resolved before in this run and still valid, or undefined. */
+  peek(address: string): string | undefined {
+    const hit = this.known.get(address);
+    if (!hit) return undefined;
+    if (hit.validUntil > this.now()) return hit.uri;
+    this.known.delete(address);
+    return undefined;
   }
 
   /** The address of a local copy of the image, fetching it when there is no valid one. */
@@ -159,11 +192,18 @@ export class ImageCache {
 
   private async lookUp(address: string): Promise<string> {
     if (!address) throw new Error('no image address');
+    const known = this.peek(address);
+    if (known) return known;
+    // An eviction under way may be removing this very entry: let it finish first.
+    await this.evicting;
     const now = this.now();
     const entry = await this.index.find(address);
     if (entry && entry.validUntil > now) {
       const cached = await this.files.read(entry.file);
-      if (cached) return cached;
+      if (cached) {
+        this.known.set(address, { uri: cached, validUntil: entry.validUntil });
+        return cached;
+      }
     }
     let image: Downloaded;
     try {
@@ -177,17 +217,32 @@ export class ImageCache {
     await this.files.write(file, image.bytes, image.contentType);
     await this.index.put({ address, file, fetchedAt: now, validUntil: now + this.lifetimeMs });
     if (entry) await this.files.remove(entry.file).catch(() => undefined);
-    await this.evict();
+    this.scheduleEviction();
     const stored = await this.files.read(file);
     if (!stored) throw new Error(`image ${address}: the cached file cannot be read`);
+    this.known.set(address, { uri: stored, validUntil: now + this.lifetimeMs });
     return stored;
   }
 
-  private async evict(): Promise<void> {
-    for (const old of await this.index.oldest(this.maxEntries)) {
-      await this.index.remove(old.address);
-      await this.files.remove(old.file).catch(() => undefined);
-    }
+  /** One eviction for all the downloads of a moment, run after them rather than between them. */
+  private scheduleEviction(): void {
+    if (this.evictionDue) return;
+    this.evictionDue = true;
+    this.later(() => {
+      this.evictionDue = false;
+      this.evicting = this.evicting.then(() => this.evict()).catch((error: unknown) => {
+        console.log(`image cache: eviction failed: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    });
+  }
+
+  /** Removes the entries beyond the limit, the ones fetched longest ago, and their files. */
+  async evict(): Promise<void> {
+    const old = await this.index.oldest(this.maxEntries);
+    if (old.length === 0) return;
+    for (const entry of old) this.known.delete(entry.address);
+    await this.index.removeAll(old.map((entry) => entry.address));
+    await Promise.all(old.map((entry) => this.files.remove(entry.file).catch(() => undefined)));
   }
 }
 

@@ -26,6 +26,7 @@ import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { LoyaltyHosts } from '../widgets/loyalty/LoyaltyHosts';
 import { NotificationBell } from '../widgets/NotificationBell';
+import { noteScrolling } from '../widgets/scrollActivity';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
 
 export const CART_NOTICE_DELAY_MS = 1000;
@@ -101,6 +102,7 @@ export function HomeScreen({ shown = true }: { shown?: boolean } = {}) {
             contentContainerStyle={styles.list}
             initialNumToRender={6}
             windowSize={7}
+            onScroll={noteScrolling}
             testID="home-list"
           />
         ) : null}

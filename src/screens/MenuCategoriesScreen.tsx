@@ -33,6 +33,7 @@ import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { ProductCardBVWhite } from '../widgets/ProductCardBVWhite';
+import { noteScrolling } from '../widgets/scrollActivity';
 
 /** A blank query lists this many products. */
 export const BLANK_QUERY_RESULTS = 30;
@@ -252,9 +253,12 @@ function ProductGrid({
   const cellWidth = width > 0 ? (width - spacing * 3) / 2 : 0;
   const cellHeight = cellWidth / aspectRatio;
   const rowHeight = cellHeight + spacing;
+  // The tiles in rows of two, made once per product list: a row the list draws again (it redraws
+  // every row in its window as it scrolls) is then the same row, and is left alone.
+  const rows = useMemo(() => pairs(products), [products]);
   // Stable callbacks and styles: a screen redraw (every cart-count event) then leaves the shown tiles alone.
   const renderItem = useCallback(
-    ({ item }: { item: MenuItems }) => <GridCell item={item} width={cellWidth} height={cellHeight} spacing={spacing} nameLines={nameLines} />,
+    ({ item }: { item: MenuItems[] }) => <GridRow items={item} width={cellWidth} height={cellHeight} spacing={spacing} nameLines={nameLines} />,
     [cellWidth, cellHeight, spacing, nameLines],
   );
   const getItemLayout = useCallback(
@@ -268,9 +272,8 @@ function ProductGrid({
         <FlatList
           key={listKey}
           testID={testID}
-          data={products}
-          numColumns={2}
-          keyExtractor={productKey}
+          data={rows}
+          keyExtractor={rowKey}
           bounces
           showsVerticalScrollIndicator
           keyboardShouldPersistTaps="handled"
@@ -279,6 +282,7 @@ function ProductGrid({
           windowSize={7}
           removeClippedSubviews
           getItemLayout={getItemLayout}
+          onScroll={noteScrolling}
           contentContainerStyle={contentStyle}
           renderItem={renderItem}
         />
@@ -287,10 +291,40 @@ function ProductGrid({
   );
 }
 
-/** Tiles rendered per batch while scrolling: two rows, so that no one frame builds many tiles. */
+/** Rows rendered per batch while scrolling, so that no one frame builds many tiles. */
 const GRID_BATCH = 4;
 
-const productKey = (item: MenuItems, index: number) => `${item.menuItemId}-${index}`;
+/** The products two by two (the last row may hold one). */
+function pairs(products: MenuItems[]): MenuItems[][] {
+  const rows: MenuItems[][] = [];
+  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
+  return rows;
+}
+
+const rowKey = (row: MenuItems[], index: number) => row.map((item, k) => `${item.menuItemId}-${2 * index + k}`).join(':');
+
+/** One row of the grid: its tiles side by side. */
+const GridRow = memo(function GridRow({
+  items,
+  width,
+  height,
+  spacing,
+  nameLines,
+}: {
+  items: MenuItems[];
+  width: number;
+  height: number;
+  spacing: number;
+  nameLines?: number;
+}) {
+  return (
+    <View style={styles.gridRow}>
+      {items.map((item, k) => (
+        <GridCell key={k} item={item} width={width} height={height} spacing={spacing} nameLines={nameLines} />
+      ))}
+    </View>
+  );
+});
 
 const GridCell = memo(function GridCell({
   item,
@@ -350,6 +384,7 @@ const MARGIN = 16;
 const styles = StyleSheet.create({
   scaffold: { flex: 1, backgroundColor: CustomColors.bottomAppBarColor },
   row: { flex: 1, flexDirection: 'row' },
+  gridRow: { flexDirection: 'row' },
   fill: { flex: 1 },
   rail: { backgroundColor: CustomColors.bottomAppBarColor },
   railBack: { height: 56, alignItems: 'center', justifyContent: 'center' },

@@ -4,10 +4,12 @@
  * order the picture is loaded straight from its address.
  */
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { Image, type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { CustomColors } from '../config/CustomColors';
 import { imageCache } from '../platform/imageCache';
 import { Icon } from './Icon';
+import { PictureView } from './PictureView';
+import { whenScrollSettled } from './scrollActivity';
 import { Spinner } from './Spinner';
 
 type Phase = { kind: 'resolving' } | { kind: 'ready'; uri: string; loaded: boolean } | { kind: 'failed' };
@@ -23,28 +25,39 @@ export interface NetworkImageProps {
   testID?: string;
 }
 
+/** Where a view of `url` starts: a picture this run has already resolved is shown at once. */
+function firstPhase(url: string): Phase {
+  if (!url) return { kind: 'failed' };
+  // A stand-in cache without in-memory answers (as tests give) just has every picture looked up.
+  const known = imageCache().peek?.(url);
+  return known ? { kind: 'ready', uri: known, loaded: false } : { kind: 'resolving' };
+}
+
 export function NetworkImage({ url, style, resizeMode = 'cover', placeholder, errorView, testID }: NetworkImageProps) {
-  const [phase, setPhase] = useState<Phase>({ kind: 'resolving' });
+  const [phase, setPhase] = useState<Phase>(() => firstPhase(url));
 
   useEffect(() => {
     let current = true;
-    setPhase({ kind: 'resolving' });
-    if (!url) {
-      setPhase({ kind: 'failed' });
-      return;
-    }
-    imageCache()
-      .resolve(url)
-      .then(
-        (uri) => current && setPhase({ kind: 'ready', uri, loaded: false }),
-        (error: unknown) => {
-          console.log(`image cache: ${error instanceof Error ? error.message : String(error)}`);
-          // Let the view try the address itself; its own failure shows the error view.
-          if (current) setPhase({ kind: 'ready', uri: url, loaded: false });
-        },
-      );
+    const start = firstPhase(url);
+    // The same phase as the one shown keeps the view as it is (no second render on mount).
+    setPhase((shown) => (shown.kind === start.kind && (start.kind !== 'ready' || (shown.kind === 'ready' && shown.uri === start.uri)) ? shown : start));
+    if (start.kind !== 'resolving') return;
+    // Looked up once the lists are still: a tile flung past on the way costs nothing.
+    const cancel = whenScrollSettled(() => {
+      imageCache()
+        .resolve(url)
+        .then(
+          (uri) => current && setPhase({ kind: 'ready', uri, loaded: false }),
+          (error: unknown) => {
+            console.log(`image cache: ${error instanceof Error ? error.message : String(error)}`);
+            // Let the view try the address itself; its own failure shows the error view.
+            if (current) setPhase({ kind: 'ready', uri: url, loaded: false });
+          },
+        );
+    });
     return () => {
       current = false;
+      cancel();
     };
   }, [url]);
 
@@ -62,11 +75,11 @@ export function NetworkImage({ url, style, resizeMode = 'cover', placeholder, er
   return (
     <View style={[styles.frame, boxOf(flat)]} testID={testID}>
       {phase.kind === 'ready' ? (
-        <Image
+        <PictureView
           source={{ uri: phase.uri }}
-          style={[StyleSheet.absoluteFill, style, styles.fillFrame]}
+          style={style}
           resizeMode={resizeMode}
-          onLoad={() => setPhase((p) => (p.kind === 'ready' ? { ...p, loaded: true } : p))}
+          onLoad={() => setPhase((p) => (p.kind === 'ready' && !p.loaded ? { ...p, loaded: true } : p))}
           onError={() => setPhase({ kind: 'failed' })}
           testID={testID && `${testID}-picture`}
         />
@@ -115,7 +128,6 @@ export function sliderImageView(url: string, key: string | number): ReactElement
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  fillFrame: { width: '100%', height: '100%', margin: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   slide: { width: '100%', height: '100%' },
   slideLoading: { height: 300, width: '100%', backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },

@@ -4,7 +4,7 @@
  * the item detail screen.
  */
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MenuItems } from '../backend/menu/records';
 import { Cart } from '../cart/Cart';
 import { AppConfig } from '../config/AppConfig';
@@ -14,6 +14,7 @@ import { parseWholeNumber, Utils } from '../config/Utils';
 import { Routes } from '../routes.names';
 import { CacheData } from '../state/CacheData';
 import { NetworkImage } from './NetworkImage';
+import { PictureView } from './PictureView';
 import { availability, priceLines } from './priceText';
 import { useViewContext } from '../state/useScreenContext';
 
@@ -54,12 +55,12 @@ export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; n
     CacheData.selectedMenuItem = item;
     Navigation.pushNamed(context, Routes.menuDetailScreen);
   };
-  const placeholder = <Image source={PLACEHOLDER} style={{ width: 20 * AppConfig.imageUnit, height: side }} resizeMode="contain" />;
+  const placeholder = <Placeholder width={20 * AppConfig.imageUnit} height={side} />;
   return (
     <Pressable onPress={open} style={styles.frame} accessibilityRole="button" accessibilityLabel={item.name} testID={`product-tile-${item.menuItemId}`}>
       <View style={styles.picture}>
         {hasNoPicture(item) ? (
-          <Image source={PLACEHOLDER} style={{ width: side, height: side }} resizeMode="contain" />
+          <Placeholder width={side} height={side} />
         ) : (
           <NetworkImage
             url={item.largeImage ?? ''}
@@ -82,6 +83,15 @@ export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; n
         ) : null}
       </View>
     </Pressable>
+  );
+}
+
+/** The merchant's placeholder picture, fitted inside a box of the given size. */
+function Placeholder({ width, height }: { width: number; height: number }) {
+  return (
+    <View style={{ width, height }}>
+      <PictureView source={PLACEHOLDER} resizeMode="contain" />
+    </View>
   );
 }
 

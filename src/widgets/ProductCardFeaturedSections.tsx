@@ -3,7 +3,7 @@
  * top right corner, a "Top Seller" (or availability) chip and the name. It shows no price; a tap
  * opens the item detail screen.
  */
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MenuItems } from '../backend/menu/records';
 import { AppConfig } from '../config/AppConfig';
 import { CustomColors, Fonts } from '../config/CustomColors';
@@ -11,6 +11,7 @@ import { Navigation } from '../config/Navigation';
 import { Routes } from '../routes.names';
 import { CacheData } from '../state/CacheData';
 import { NetworkImage } from './NetworkImage';
+import { PictureView } from './PictureView';
 import { hasNoPicture } from './ProductCardBVWhite';
 import { availability } from './priceText';
 import { Spinner } from './Spinner';
@@ -41,7 +42,7 @@ export function ProductCardFeaturedSection({ item }: { item: MenuItems }) {
       testID={`featured-tile-${item.menuItemId}`}
     >
       <View style={styles.background}>
-        <Image source={CARD_BACKGROUND} style={styles.backgroundImage} resizeMode="stretch" />
+        <PictureView source={CARD_BACKGROUND} resizeMode="stretch" />
       </View>
       <View style={styles.content}>
         <View style={styles.bottom}>
@@ -72,7 +73,6 @@ export function ProductCardFeaturedSection({ item }: { item: MenuItems }) {
 const styles = StyleSheet.create({
   frame: { flex: 1, borderRadius: 24, backgroundColor: CustomColors.primaryColor },
   background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 24, overflow: 'hidden' },
-  backgroundImage: { width: '100%', height: '100%' },
   content: { flex: 1, justifyContent: 'flex-end' },
   picture: { position: 'absolute', top: -30, right: -40 },
   fill: { width: '100%', height: '100%' },

@@ -37,8 +37,18 @@ let files: MemoryFiles;
 let download: jest.Mock<Promise<Downloaded>, [string]>;
 let now: number;
 
+/** The evictions the caches have put off, run by `runLater`. */
+let deferred: (() => void)[];
+
 function cache(options: { maxEntries?: number } = {}): ImageCache {
-  return new ImageCache({ index: new SqliteImageIndex(async () => sqlite(db)), files, download, now: () => now, lifetimeMs: DAY, ...options });
+  const later = (run: () => void) => void deferred.push(run);
+  return new ImageCache({ index: new SqliteImageIndex(async () => sqlite(db)), files, download, now: () => now, lifetimeMs: DAY, later, ...options });
+}
+
+/** Runs the put-off evictions and waits for them (each is a few awaits on the synchronous database). */
+async function runLater(images: ImageCache): Promise<void> {
+  deferred.splice(0).forEach((run) => run());
+  await (images as unknown as { evicting: Promise<void> }).evicting;
 }
 
 const rows = () => db.prepare('SELECT address, file, fetched_at, valid_until FROM image_cache ORDER BY address').all() as { address: string; file: string; fetched_at: number; valid_until: number }[];
@@ -47,6 +57,7 @@ beforeEach(() => {
   db = new Database(':memory:');
   files = new MemoryFiles();
   now = 1_700_000_000_000;
+  deferred = [];
   download = jest.fn(async (address: string) => ({ bytes: new TextEncoder().encode(`picture of ${address}`), contentType: 'image/svg+xml' }));
 });
 afterEach(() => db.close());
@@ -104,12 +115,65 @@ it('keeps an address with quotes and SQL in it as the plain text it is', async (
   expect(rows().map((r) => r.address)).toEqual([address]);
 });
 
-it('evicts the pictures fetched longest ago beyond the size limit', async () => {
-  const images = cache({ maxEntries: 2 });
-  for (const name of ['a', 'b', 'c']) {
-    await images.resolve(`https://x/${name}.svg`);
+describe('eviction beyond the size limit', () => {
+  it('is put off past a burst of downloads and then removes the oldest in one batch', async () => {
+    const images = cache({ maxEntries: 2 });
+    for (const name of ['a', 'b', 'c', 'd', 'e']) {
+      await images.resolve(`https://x/${name}.svg`);
+      now += 1000;
+    }
+    // Nothing evicted between the downloads, and one eviction asked for the whole burst.
+    expect(rows()).toHaveLength(5);
+    expect(deferred).toHaveLength(1);
+    await runLater(images);
+    expect(rows().map((r) => r.address)).toEqual(['https://x/d.svg', 'https://x/e.svg']);
+    expect(files.files.size).toBe(2);
+  });
+
+  it('forgets the evicted pictures, so that a view asking again downloads them', async () => {
+    const images = cache({ maxEntries: 1 });
+    await images.resolve('https://x/a.svg');
     now += 1000;
-  }
-  expect(rows().map((r) => r.address)).toEqual(['https://x/b.svg', 'https://x/c.svg']);
-  expect(files.files.size).toBe(2);
+    await images.resolve('https://x/b.svg');
+    await runLater(images);
+    expect(images.peek('https://x/a.svg')).toBeUndefined();
+    expect(images.peek('https://x/b.svg')).toBeDefined();
+    await images.resolve('https://x/a.svg');
+    expect(download).toHaveBeenCalledTimes(3);
+  });
+
+  it('removes more entries than one statement can bind', async () => {
+    const images = cache({ maxEntries: 10 });
+    await images.resolve('https://x/first.svg');
+    const insert = db.prepare('INSERT INTO image_cache (address, file, fetched_at, valid_until) VALUES (?, ?, ?, ?)');
+    for (let i = 0; i < 450; i++) insert.run(`https://x/${i}.svg`, `f${i}`, i, now + DAY);
+    now += 1000;
+    await images.resolve('https://x/last.svg');
+    await runLater(images);
+    expect(rows()).toHaveLength(10);
+    expect(rows().map((r) => r.address)).toContain('https://x/last.svg');
+  });
+});
+
+describe('the in-memory answer of a picture resolved before', () => {
+  it('is there at once, with no index read, until the entry expires', async () => {
+    const images = cache();
+    expect(images.peek('https://x/a.svg')).toBeUndefined();
+    const uri = await images.resolve('https://x/a.svg');
+    expect(images.peek('https://x/a.svg')).toBe(uri);
+    db.prepare('DELETE FROM image_cache').run();
+    expect(await images.resolve('https://x/a.svg')).toBe(uri);
+    now += DAY;
+    expect(images.peek('https://x/a.svg')).toBeUndefined();
+  });
+
+  it('is learnt from a disk hit too, with the expiry of its entry', async () => {
+    await cache().resolve('https://x/a.svg');
+    now += DAY / 2;
+    const later = cache();
+    const uri = await later.resolve('https://x/a.svg');
+    expect(later.peek('https://x/a.svg')).toBe(uri);
+    now += DAY / 2;
+    expect(later.peek('https://x/a.svg')).toBeUndefined();
+  });
 });

@@ -205,7 +205,8 @@ describe('the menu screen', () => {
     act(() => view.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 700 } } }));
   }
 
-  const gridData = (testID: string) => (screen.getByTestId(testID).props as { data: MenuItems[] }).data.map((p) => p.name);
+  // The grid's list holds the products in rows of two.
+  const gridData = (testID: string) => (screen.getByTestId(testID).props as { data: MenuItems[][] }).data.flat().map((p) => p.name);
   const selected = (name: string) => (screen.getByTestId(`menu-tab-${name}`).props as { 'aria-selected'?: boolean; accessibilityState?: { selected?: boolean } });
 
   it('starts at the category chosen before it opened, with a tab per category, "All" first', async () => {
@@ -217,6 +218,18 @@ describe('the menu screen', () => {
     await flush();
     expect(CacheData.headerTab).toBe('11');
     expect(gridData('menu-grid')).toEqual(['Margherita', 'Pepperoni']);
+  });
+
+  it('keeps the same rows of tiles through a redraw, so the shown rows are not drawn again', async () => {
+    CacheData.headerTab = 'All';
+    await open();
+    const rows = () => (screen.getByTestId('menu-grid').props as { data: MenuItems[][] }).data;
+    const before = rows();
+    expect(before.map((row) => row.length)).toEqual([2, 1]);
+    act(() => CartStream.cartBlock.updateCartCount());
+    await flush();
+    expect(rows()).toBe(before);
+    expect(rows()[0]).toBe(before[0]);
   });
 
   it('follows a later "All" from elsewhere, but not another category', async () => {

@@ -3,13 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { imageCache } from '../../platform/imageCache';
 import { NetworkImage } from '../NetworkImage';
+import { noteScrolling, SETTLE_MS } from '../scrollActivity';
 
 jest.mock('../../platform/imageCache', () => {
   const resolve = jest.fn();
-  return { imageCache: () => ({ resolve }) };
+  const peek = jest.fn();
+  return { imageCache: () => ({ resolve, peek }) };
 });
 
 const resolve = imageCache().resolve as jest.Mock;
+const peek = imageCache().peek as jest.Mock;
 
 function deferred() {
   let settle: { resolve: (uri: string) => void; reject: (error: Error) => void } = { resolve: () => undefined, reject: () => undefined };
@@ -21,6 +24,7 @@ const view = (url: string) => render(<NetworkImage url={url} testID="pic" placeh
 
 beforeEach(() => {
   resolve.mockReset();
+  peek.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -58,4 +62,40 @@ it('shows the error view at once for an empty address', () => {
   view('');
   expect(screen.getByText('broken')).toBeTruthy();
   expect(resolve).not.toHaveBeenCalled();
+});
+
+it('shows a picture resolved before at once, without a lookup', () => {
+  peek.mockImplementation((url: string) => (url === 'https://x/a.svg' ? 'blob:a' : undefined));
+  view('https://x/a.svg');
+  expect(screen.getByTestId('pic-picture').props.source).toEqual({ uri: 'blob:a' });
+  expect(resolve).not.toHaveBeenCalled();
+});
+
+describe('while a list is scrolling', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
+  it('looks the picture up only once the list has been still a moment', async () => {
+    resolve.mockResolvedValue('file:///cache/a');
+    noteScrolling();
+    view('https://x/a.svg');
+    act(() => jest.advanceTimersByTime(SETTLE_MS - 50));
+    noteScrolling();
+    act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
+    expect(resolve).not.toHaveBeenCalled();
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(SETTLE_MS));
+    expect(resolve).toHaveBeenCalledWith('https://x/a.svg');
+    expect(screen.getByTestId('pic-picture').props.source).toEqual({ uri: 'file:///cache/a' });
+  });
+
+  it('never looks up the picture of a view gone before the list stopped', () => {
+    noteScrolling();
+    view('https://x/a.svg').unmount();
+    act(() => jest.advanceTimersByTime(3 * SETTLE_MS));
+    expect(resolve).not.toHaveBeenCalled();
+  });
 });
