@@ -135,9 +135,12 @@ export class Reader {
   list<R>(key: string, read: (element: Reader) => R): R[] | undefined {
     const value = this.array(key);
     if (value === undefined) return undefined;
-    return value.map((element, i) => {
+    const records: R[] = [];
+    for (let i = 0; i < value.length; i++) {
+      const element = value[i];
       if (!isJsonObject(element)) throw new ReadError(`${this.where}.${key}[${i}]: expected an object, got ${kindOf(element)}`);
-      return read(new Reader(element, this, key, i));
-    });
+      records.push(read(new Reader(element, this, key, i)));
+    }
+    return records;
   }
 }

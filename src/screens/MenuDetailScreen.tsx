@@ -5,7 +5,7 @@
  * out of the screen (back arrow, system back, the cart button, a completed add) clears it.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MenuItems } from '../backend/menu/records';
@@ -109,7 +109,7 @@ export function MenuDetailScreen() {
               <FoldingText text={product.desc} testID="detail-description" />
             </View>
           ) : null}
-          {(product.options?.length ?? 0) > 0 ? <OptionSetArea product={product} selection={controller.selection} onChange={redraw} /> : null}
+          {(product.options?.length ?? 0) > 0 ? <OptionSetArea product={product} selection={controller.selection} onChange={controller.selectionChanged} /> : null}
         </View>
       </ScrollView>
       {showFullImage ? <FullImageOverlay url={ownPicture(product) ?? ''} onClose={() => setShowFullImage(false)} /> : null}
@@ -185,6 +185,8 @@ function TaxChip({ tax }: { tax: string | undefined }) {
 
 /** The price to pay and, when a fixed discount applies, the total before it, struck through. */
 function PriceColumn({ controller, available }: { controller: MenuDetailController; available: boolean }) {
+  // A tap on a choice redraws the price alone, not the screen.
+  useSyncExternalStore(controller.watchSelection, () => controller.selectionVersion);
   const total = controller.buttonTotal();
   const digits = decimalPlacesOrNone();
   if (total === undefined || digits === undefined) return null;

@@ -77,6 +77,9 @@ export type AddResult = 'added' | 'merged' | 'refused';
 export class MenuDetailController {
   itemQuantity = 1;
   readonly selection: OptionSelection;
+  /** Counts the changes of the selection; the views that show the running price watch it. */
+  selectionVersion = 0;
+  private readonly selectionWatchers = new Set<() => void>();
 
   constructor(
     readonly menuItem: MenuItems | undefined,
@@ -90,6 +93,17 @@ export class MenuDetailController {
   fetchItem(): void {
     if (this.menuItem?.options) this.selection.start();
   }
+
+  /** Called after a tap on a choice: the views that show the running price redraw. */
+  readonly selectionChanged = (): void => {
+    this.selectionVersion += 1;
+    for (const watcher of this.selectionWatchers) watcher();
+  };
+
+  readonly watchSelection = (watcher: () => void): (() => void) => {
+    this.selectionWatchers.add(watcher);
+    return () => this.selectionWatchers.delete(watcher);
+  };
 
   increment(): void {
     this.itemQuantity += 1;

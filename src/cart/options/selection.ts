@@ -260,14 +260,21 @@ export class OptionSelection {
 
   // --- Diagnostics --------------------------------------------------------------------------------
 
+  /**
+   * The maps as they stand after the tap, printed once the tap's redraw is done: the texts are made
+   * now, and the printing (slow while a debugger listens) waits for the next turn of the event loop.
+   */
   private printMaps(withInner: boolean): void {
-    const print = (label: string, map: Map<string, InnerItems[]>) => {
+    const text = (label: string, map: Map<string, InnerItems[]>) => {
       const lines = [`${label}[${[...map.keys()].join(', ')}]`];
       for (const chosen of map.values()) lines.push(String(chosen.length));
       for (const chosen of map.values()) for (const choice of chosen) lines.push(`${choice.name ?? ''}\n`);
-      console.log(lines.join('\n'));
+      return lines.join('\n');
     };
-    print('Outter map : ', this.outerOptionsMap);
-    if (withInner) print('innerOptionsMap : ', this.innerOptionsMap);
+    const texts = [text('Outter map : ', this.outerOptionsMap)];
+    if (withInner) texts.push(text('innerOptionsMap : ', this.innerOptionsMap));
+    setTimeout(() => {
+      for (const printed of texts) console.log(printed);
+    }, 0);
   }
 }

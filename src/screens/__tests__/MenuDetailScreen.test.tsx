@@ -63,6 +63,23 @@ it('shows the rule labels and a running price that follows the counter and the c
   expect(screen.getByTestId('detail-quantity').props.children).toBe(1);
 });
 
+it('redraws the price and the marks on each tap of a choice, a nested choice and a choice taken back', async () => {
+  await openDetail();
+  const price = () => screen.getByTestId('detail-price-net').props.children;
+  const checked = (id: string) => screen.getByTestId(id).props.accessibilityState.checked;
+  tap('option-0-1'); // Large, 350
+  expect([price(), checked('option-0-1')]).toEqual(['Rs. 1800.00', true]);
+  tap('option-0-0'); // Medium instead
+  expect([price(), checked('option-0-0'), checked('option-0-1')]).toEqual(['Rs. 1450.00', true, false]);
+  tap('option-1-2'); // Cheese, 150
+  tap('option-2-1'); // Stuffed, 200
+  tap('nested-2-1-0-1'); // Kebab, 100
+  expect(price()).toBe('Rs. 1900.00');
+  expect(screen.getByTestId('nested-2-1-0-1').props.accessibilityState).toMatchObject({ selected: true });
+  tap('option-1-2'); // Cheese taken back
+  expect([price(), checked('option-1-2')]).toEqual(['Rs. 1750.00', false]);
+});
+
 it('refuses a choice beyond the maximum of its set', async () => {
   await openDetail();
   for (const id of ['option-1-0', 'option-1-1', 'option-1-2']) tap(id);

@@ -2,7 +2,7 @@
  * Small icons of the item detail and cart screens, from MaterialIcons: the selection marks of option
  * choices and the round minus and plus of the steppers.
  */
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { CHECKBOX_EMPTY_ICON, RADIO_UNCHECKED_ICON } from '../../backend/menu/records';
 import { CHECKBOX_TICKED_ICON, RADIO_CHECKED_ICON } from '../../cart/options/selection';
 import { Icon } from '../Icon';
@@ -16,10 +16,29 @@ const INK = 24 / 20;
 const SELECTION_MARKS = [RADIO_CHECKED_ICON, RADIO_UNCHECKED_ICON, CHECKBOX_TICKED_ICON, CHECKBOX_EMPTY_ICON] as const;
 type SelectionMark = (typeof SELECTION_MARKS)[number];
 
+/**
+ * A style per size, made once: a style made by StyleSheet.create is drawn as class names, while a
+ * new object on every redraw is worked out again each time (the steppers of a set redraw on each tap).
+ */
+function perSize(make: (size: number) => ViewStyle): (size: number) => ViewStyle {
+  const made = new Map<number, ViewStyle>();
+  return (size) => {
+    let style = made.get(size);
+    if (!style) {
+      style = StyleSheet.create({ style: make(size) }).style;
+      made.set(size, style);
+    }
+    return style;
+  };
+}
+
+const markBox = perSize((size) => ({ width: size, height: size }));
+const buttonArea = perSize((size) => touchArea(size));
+
 /** A mark of the given side, its ink filling the side as the glyph's box would not. */
 function Mark({ name, size, color }: { name: SelectionMark | 'add-circle-outline' | 'remove-circle-outline'; size: number; color: string }) {
   return (
-    <View style={[styles.centre, { width: size, height: size }]}>
+    <View style={[styles.centre, markBox(size)]}>
       <Icon name={name} size={size * INK} color={color} />
     </View>
   );
@@ -59,7 +78,7 @@ export function CircleButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={touchArea(size)}
+      style={buttonArea(size)}
     >
       <Mark name={kind === 'plus' ? 'add-circle-outline' : 'remove-circle-outline'} size={size} color={color} />
     </Pressable>

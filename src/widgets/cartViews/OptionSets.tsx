@@ -4,8 +4,8 @@
  * price), and under a chosen choice its nested option sets as strips of choice cards. The rule of a
  * set is worked out each time the set is drawn.
  */
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useReducer } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { InnerItems, MenuItems, Options } from '../../backend/menu/records';
 import { tryParseDecimal } from '../../cart/decimal';
 import { applyRule } from '../../cart/options/rules';
@@ -16,7 +16,7 @@ import { CircleButton, SelectionIcon } from './DrawnIcons';
 interface AreaProps {
   product: MenuItems;
   selection: OptionSelection;
-  /** Redraws the screen after a tap. */
+  /** Told after every tap that changed the selection (the running price redraws). */
   onChange: () => void;
 }
 
@@ -39,83 +39,174 @@ export function OptionSetArea({ product, selection, onChange }: AreaProps) {
 }
 
 /**
- * What a set's block shows of the selection, as one text: a tap redraws only the sets whose text
+ * What a choice's row shows of the selection, as one text: the row redraws only when its text
  * changed (the selection lives on the shared records, so the records themselves stay the same).
  */
+function choiceState(choice: InnerItems): string {
+  let state = `${lineState(choice)},${choice.nestedOptionsHeight}`;
+  for (const nested of choice.items ?? []) state += `:${cardsState(nested)}`;
+  return state;
+}
+
+/** The same for a whole set: when the screen redraws, only the sets whose text changed redraw. */
 function drawnState(set: Options): string {
   let state = '';
-  for (const choice of set.items ?? []) {
-    state += `${choice.isSelected ? 1 : 0},${choice.quantity ?? ''},${choice.radioIcon},${choice.checkIcon},${choice.nestedOptionsHeight}`;
-    for (const nested of choice.items ?? []) {
-      state += ':';
-      for (const card of nested.items ?? []) state += card.isSelected ? '1' : '0';
-    }
-    state += ';';
-  }
+  for (const choice of set.items ?? []) state += `${choiceState(choice)};`;
   return state;
 }
 
 const OptionSetBlock = memo(OptionSetBlockView);
 
+/**
+ * One set. A tap on one of its choices redraws the set itself (never the screen) and, in it, only
+ * the rows whose selection changed; then `onChange` tells the screen.
+ */
 function OptionSetBlockView({ product, set, index, selection, onChange }: AreaProps & { set: Options; index: number; drawn: string }) {
+  const [, redrawSet] = useReducer((n: number) => n + 1, 0);
+  const changed = useCallback(() => {
+    redrawSet();
+    onChange();
+  }, [onChange]);
   const label = applyRule(set);
   const hasRule = set.maxSelectable !== undefined;
   const multiple = (set.maxSelectable ?? 0) >= 2;
   const withStepper = set.minQuantity === '';
   return (
     <View style={styles.set} testID={`option-set-${index}`}>
-      <View style={styles.heading}>
-        <Text style={styles.setName} numberOfLines={2}>
-          {set.name}
-        </Text>
-        {label !== undefined ? (
-          <Text style={[styles.label, set.isRequired ? styles.required : styles.optional]} numberOfLines={1} testID={`option-set-${index}-label`}>
-            {label}
-          </Text>
-        ) : null}
-      </View>
+      <SetHeading name={set.name} label={label} required={set.isRequired === true} index={index} />
       {(set.items ?? []).map((choice, choiceIndex) => (
-        <View key={choiceIndex}>
-          <Pressable
-            style={[styles.row, !hasRule && styles.inactive]}
-            disabled={!hasRule}
-            onPress={() => {
-              selection.tapChoice(index, choiceIndex);
-              onChange();
-            }}
-            accessibilityRole={multiple ? 'checkbox' : 'radio'}
-            accessibilityState={{ checked: choice.isSelected, disabled: !hasRule }}
-            accessibilityLabel={choice.name}
-            testID={`option-${index}-${choiceIndex}`}
-          >
-            <SelectionIcon name={multiple ? choice.checkIcon : choice.radioIcon} color={CustomColors.buttonColor} size={20} />
-            <Text style={styles.choiceName} numberOfLines={2}>
-              {choice.name}
-            </Text>
-            {withStepper ? (
-              <ChoiceStepper
-                choice={choice}
-                testID={`option-${index}-${choiceIndex}`}
-                onMinus={() => {
-                  selection.stepDown(index, choiceIndex);
-                  onChange();
-                }}
-                onPlus={() => {
-                  selection.stepUp(index, choiceIndex);
-                  onChange();
-                }}
-              />
-            ) : null}
-            <Text style={styles.choicePrice} numberOfLines={1}>
-              {choice.price === '0' ? '' : `${product.currency ?? ''} ${choice.price ?? ''}`}
-            </Text>
-          </Pressable>
-          {hasNestedSets(choice) ? (
-            <NestedSets product={product} choice={choice} index={index} choiceIndex={choiceIndex} selection={selection} onChange={onChange} />
-          ) : null}
-        </View>
+        <ChoiceRow
+          key={choiceIndex}
+          product={product}
+          choice={choice}
+          index={index}
+          choiceIndex={choiceIndex}
+          selection={selection}
+          onChange={changed}
+          hasRule={hasRule}
+          multiple={multiple}
+          withStepper={withStepper}
+          drawn={choiceState(choice)}
+        />
       ))}
     </View>
+  );
+}
+
+/** A set's name and rule label, which no tap changes. */
+const SetHeading = memo(function SetHeading({ name, label, required, index }: { name: string | undefined; label: string | undefined; required: boolean; index: number }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.setName} numberOfLines={2}>
+        {name}
+      </Text>
+      {label !== undefined ? (
+        <Text style={[styles.label, required ? styles.required : styles.optional]} numberOfLines={1} testID={`option-set-${index}-label`}>
+          {label}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+/** A text of a row that no tap changes (the choice's name, its price). */
+const FixedText = memo(function FixedText({ text, style, lines }: { text: string | undefined; style: TextStyle; lines: number }) {
+  return (
+    <Text style={style} numberOfLines={lines}>
+      {text}
+    </Text>
+  );
+});
+
+interface RowProps extends AreaProps {
+  choice: InnerItems;
+  index: number;
+  choiceIndex: number;
+  hasRule: boolean;
+  multiple: boolean;
+  withStepper: boolean;
+  drawn: string;
+}
+
+const ChoiceRow = memo(ChoiceRowView);
+
+/** What a choice's own line shows (mark, stepper), apart from its nested sets. */
+function lineState(choice: InnerItems): string {
+  return `${choice.isSelected ? 1 : 0},${choice.quantity ?? ''},${choice.radioIcon},${choice.checkIcon}`;
+}
+
+/** Whether a nested set's cards are chosen, one digit each. */
+function cardsState(nested: Options): string {
+  let state = '';
+  for (const card of nested.items ?? []) state += card.isSelected ? '1' : '0';
+  return state;
+}
+
+function ChoiceRowView({ product, choice, index, choiceIndex, selection, onChange, hasRule, multiple, withStepper }: RowProps) {
+  const nested = hasNestedSets(choice);
+  return (
+    <View>
+      <ChoiceLine
+        product={product}
+        choice={choice}
+        index={index}
+        choiceIndex={choiceIndex}
+        selection={selection}
+        onChange={onChange}
+        hasRule={hasRule}
+        multiple={multiple}
+        withStepper={withStepper}
+        drawn={lineState(choice)}
+      />
+      {nested ? (
+        <NestedSets
+          product={product}
+          choice={choice}
+          index={index}
+          choiceIndex={choiceIndex}
+          selection={selection}
+          onChange={onChange}
+          drawn={choiceState(choice)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const ChoiceLine = memo(ChoiceLineView);
+
+function ChoiceLineView({ product, choice, index, choiceIndex, selection, onChange, hasRule, multiple, withStepper }: RowProps) {
+  return (
+    <Pressable
+      style={[styles.row, !hasRule && styles.inactive]}
+      disabled={!hasRule}
+      onPress={() => {
+        selection.tapChoice(index, choiceIndex);
+        onChange();
+      }}
+      accessibilityRole={multiple ? 'checkbox' : 'radio'}
+      accessibilityState={{ checked: choice.isSelected, disabled: !hasRule }}
+      accessibilityLabel={choice.name}
+      testID={`option-${index}-${choiceIndex}`}
+    >
+      <SelectionIcon name={multiple ? choice.checkIcon : choice.radioIcon} color={CustomColors.buttonColor} size={20} />
+      <FixedText text={choice.name} style={styles.choiceName} lines={2} />
+      {withStepper ? (
+        <ChoiceStepper
+          choice={choice}
+          testID={`option-${index}-${choiceIndex}`}
+          onMinus={() => {
+            selection.stepDown(index, choiceIndex);
+            onChange();
+          }}
+          onPlus={() => {
+            selection.stepUp(index, choiceIndex);
+            onChange();
+          }}
+        />
+      ) : null}
+      <FixedText text={choice.price === '0' ? '' : `${product.currency ?? ''} ${choice.price ?? ''}`} style={styles.choicePrice} lines={1} />
+    </Pressable>
   );
 }
 
@@ -132,8 +223,20 @@ function ChoiceStepper({ choice, onMinus, onPlus, testID }: { choice: InnerItems
   );
 }
 
-/** The nested sets of a choice: hidden (height 0) until the choice is chosen. */
-function NestedSets({ product, choice, index, choiceIndex, selection, onChange }: AreaProps & { choice: InnerItems; index: number; choiceIndex: number }) {
+interface NestedProps extends AreaProps {
+  choice: InnerItems;
+  index: number;
+  choiceIndex: number;
+  drawn: string;
+}
+
+const NestedSets = memo(NestedSetsView);
+
+/**
+ * The nested sets of a choice: hidden (height 0) until the choice is chosen. Each set is a strip
+ * that redraws only when one of its own cards is tapped.
+ */
+function NestedSetsView({ product, choice, index, choiceIndex, selection, onChange }: NestedProps) {
   const height = choice.nestedOptionsHeight;
   return (
     <View
@@ -145,37 +248,56 @@ function NestedSets({ product, choice, index, choiceIndex, selection, onChange }
       {(choice.items ?? []).map((nested, nestedIndex) => {
         applyRule(nested);
         return (
-        <ScrollView key={nestedIndex} horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
-          {(nested.items ?? []).map((card, cardIndex) => {
-            const price = tryParseDecimal(card.price);
-            return (
-              <Pressable
-                key={cardIndex}
-                style={[styles.card, { borderColor: card.isSelected ? CustomColors.buttonColor : CustomColors.bodyTextColor }, card.isSelected && styles.cardChosen]}
-                onPress={() => {
-                  selection.tapNestedChoice(index, choiceIndex, nested, cardIndex);
-                  onChange();
-                }}
-                accessibilityRole="button"
-                accessibilityState={{ selected: card.isSelected }}
-                accessibilityLabel={`${nested.name ?? ''}: ${card.name ?? ''}`}
-                testID={`nested-${index}-${choiceIndex}-${nestedIndex}-${cardIndex}`}
-              >
-                <Text style={styles.cardName} numberOfLines={3}>
-                  {card.name}
-                </Text>
-                {price !== undefined && price > 0 ? (
-                  <Text style={styles.cardPrice} numberOfLines={1}>
-                    {`${product.currency ?? ''} ${card.price ?? ''}`}
-                  </Text>
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+          <NestedStrip
+            key={nestedIndex}
+            product={product}
+            choice={choice}
+            nested={nested}
+            nestedIndex={nestedIndex}
+            index={index}
+            choiceIndex={choiceIndex}
+            selection={selection}
+            onChange={onChange}
+            drawn={cardsState(nested)}
+          />
         );
       })}
     </View>
+  );
+}
+
+const NestedStrip = memo(NestedStripView);
+
+function NestedStripView({ product, nested, nestedIndex, index, choiceIndex, selection, onChange }: NestedProps & { nested: Options; nestedIndex: number }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+      {(nested.items ?? []).map((card, cardIndex) => {
+        const price = tryParseDecimal(card.price);
+        return (
+          <Pressable
+            key={cardIndex}
+            style={[styles.card, card.isSelected ? styles.cardBorderChosen : styles.cardBorder, card.isSelected && styles.cardChosen]}
+            onPress={() => {
+              selection.tapNestedChoice(index, choiceIndex, nested, cardIndex);
+              onChange();
+            }}
+            accessibilityRole="button"
+            accessibilityState={{ selected: card.isSelected }}
+            accessibilityLabel={`${nested.name ?? ''}: ${card.name ?? ''}`}
+            testID={`nested-${index}-${choiceIndex}-${nestedIndex}-${cardIndex}`}
+          >
+            <Text style={styles.cardName} numberOfLines={3}>
+              {card.name}
+            </Text>
+            {price !== undefined && price > 0 ? (
+              <Text style={styles.cardPrice} numberOfLines={1}>
+                {`${product.currency ?? ''} ${card.price ?? ''}`}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
   );
 }
 
@@ -215,6 +337,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: CustomColors.cardBackgroundColor,
   },
+  cardBorder: { borderColor: CustomColors.bodyTextColor },
+  cardBorderChosen: { borderColor: CustomColors.buttonColor },
   cardChosen: { backgroundColor: 'rgba(255,144,0,0.08)' },
   cardName: { fontFamily: Fonts.book, fontSize: 14, color: CustomColors.bodyTextColor },
   cardPrice: { fontFamily: Fonts.bold, fontSize: 13, color: CustomColors.primaryColor },

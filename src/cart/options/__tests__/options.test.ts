@@ -160,7 +160,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // The selection's diagnostic prints come on the next turn: let them reach the silenced console.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  jest.restoreAllMocks();
+});
 
 describe('choosing options and adding the product', () => {
   const MORE = 'You cannot select more than given quantity';
