@@ -6,6 +6,7 @@
  * Open one through `import('./offStartPath')` and only that; a module imported here is best not also
  * imported by another on-demand bundle.
  */
+export { CartScreen } from './screens/CartScreen';
 export { ChangePasswordScreen } from './screens/ChangePasswordScreen';
 export { CheckoutScreen } from './screens/CheckoutScreen';
 export { ForgotPasswordScreen } from './screens/ForgotPasswordScreen';

@@ -8,7 +8,6 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { CustomColors } from './config/CustomColors';
 import { Routes } from './routes.names';
 import { lazyScreen } from './lazyScreen';
-import { CartScreen } from './screens/CartScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { MainSplashScreen } from './screens/MainSplashScreen';
 import { MenuCategoriesScreen } from './screens/MenuCategoriesScreen';
@@ -17,6 +16,7 @@ import { RootScreen } from './screens/RootScreen';
 import { SplashScreen } from './screens/SplashScreen';
 
 // Screens off the start path come in a bundle of their own (see lazyScreen.tsx and offStartPath.ts).
+const CartScreen = lazyScreen(() => import('./offStartPath').then((m) => m.CartScreen));
 const ChangePasswordScreen = lazyScreen(() => import('./offStartPath').then((m) => m.ChangePasswordScreen));
 const CheckoutScreen = lazyScreen(() => import('./offStartPath').then((m) => m.CheckoutScreen));
 const ForgotPasswordScreen = lazyScreen(() => import('./offStartPath').then((m) => m.ForgotPasswordScreen));

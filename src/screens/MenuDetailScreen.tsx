@@ -19,6 +19,7 @@ import { CustomColors, Fonts } from '../config/CustomColors';
 import { Navigation } from '../config/Navigation';
 import { Utils } from '../config/Utils';
 import { getAnalytics } from '../platform/firebase/analytics';
+import { routeTable } from '../routes';
 import { Routes } from '../routes.names';
 import { FacebookEventsService } from '../services/FacebookEventsService';
 import { GoogleEventsService } from '../services/GoogleEventsService';
@@ -35,7 +36,6 @@ import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { NetworkImage } from '../widgets/NetworkImage';
 import { Spinner } from '../widgets/Spinner';
-import { CartScreen } from './CartScreen';
 
 const HEADER_HEIGHT = 380;
 const HEADER_COLOURED = 280;
@@ -128,7 +128,8 @@ function openCart(controller: MenuDetailController): void {
   controller.popScope();
   const root = CacheData.rootContext;
   Navigation.popUntil(root, Routes.rootScreen);
-  Navigation.push(root, <CartScreen />);
+  const CartScreen = routeTable[Routes.checkoutScreen];
+  if (CartScreen) Navigation.push(root, <CartScreen />);
   CartStream.cartBlock.updateCartCount();
 }
 
