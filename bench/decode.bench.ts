@@ -37,20 +37,43 @@ function readMenu(answer: unknown): number {
   return fields;
 }
 
+/** Wall time of one call of `fn`, in milliseconds. */
+function timeOnce(fn: () => void): number {
+  const start = process.hrtime.bigint();
+  fn();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+/**
+ * The median of `rounds` ratios ours / plain, each from one call of both, taken in turn: a busy
+ * machine slows both sides of a pair alike, where two separate medians could fall in calm and busy
+ * spells.
+ */
+function pairedRatio(plain: () => void, ours: () => void, rounds: number): number {
+  plain();
+  ours();
+  const ratios: number[] = [];
+  for (let i = 0; i < rounds; i++) ratios.push(timeOnce(ours) / timeOnce(plain));
+  ratios.sort((a, b) => a - b);
+  return ratios[Math.floor(ratios.length / 2)];
+}
+
 export default async function bench(): Promise<BenchResult[]> {
   const bytes = new TextEncoder().encode(JSON.stringify(generateMenu(5000)));
   const contentType = 'application/json; charset=utf-8';
-  const plain = medianMs(() => JSON.parse(new TextDecoder().decode(bytes)));
-  const ours = medianMs(() => readMenu(decodeAnswer(bodyText(bytes, contentType), 200)));
+  const parse = () => JSON.parse(new TextDecoder().decode(bytes));
+  const read = () => readMenu(decodeAnswer(bodyText(bytes, contentType), 200));
+  const plain = medianMs(parse);
+  const ours = medianMs(read);
   // An answer that writes prices as reals ("250.0") takes the decoder's slower, form-keeping path.
   const realsText = JSON.stringify(generateMenu(5000)).replace(/("menu_cat_image_thumbnail":"[^"]*","price":)"(\d+)"/g, '$1$2.0');
   const realBytes = new TextEncoder().encode(realsText);
-  const plainReals = medianMs(() => JSON.parse(new TextDecoder().decode(realBytes)), 7);
-  const oursReals = medianMs(() => readMenu(decodeAnswer(bodyText(realBytes, contentType), 200)), 7);
+  const parseReals = () => JSON.parse(new TextDecoder().decode(realBytes));
+  const readReals = () => readMenu(decodeAnswer(bodyText(realBytes, contentType), 200));
   return [
     { name: `JSON.parse of a 5,000-product menu (${(bytes.length / 1e6).toFixed(1)} MB)`, value: plain, unit: 'ms' },
     { name: 'transport decoding + strict reader, same bytes', value: ours, unit: 'ms' },
-    { name: 'reader cost as a ratio to JSON.parse', value: ours / plain, unit: 'x', note: 'target: at most 3x' },
-    { name: 'the same with prices written as reals (form-keeping path)', value: oursReals / plainReals, unit: 'x', note: 'target: at most 1.5x' },
+    { name: 'reader cost as a ratio to JSON.parse', value: pairedRatio(parse, read, 15), unit: 'x', note: 'median of 15 paired runs; target: at most 3x' },
+    { name: 'the same with prices written as reals (form-keeping path)', value: pairedRatio(parseReals, readReals, 15), unit: 'x', note: 'median of 15 paired runs; target: at most 1.5x' },
   ];
 }
