@@ -6,7 +6,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Platform,
   type LayoutChangeEvent,
   Pressable,
   ScrollView,
@@ -14,7 +13,6 @@ import {
   Text,
   TextInput,
   View,
-  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MenuHeaderModel, MenuItems } from '../backend/menu/records';
@@ -319,14 +317,8 @@ const GridRow = memo(function GridRow({
   spacing: number;
   nameLines?: number;
 }) {
-  // On the web a row off screen skips layout and paint (the list keeps several screens of rows
-  // mounted around the shown ones); its size stays that of its fixed-height cells.
-  const rowStyle = useMemo(
-    () => (Platform.OS === 'web' ? [styles.gridRow, { height: height + spacing, contentVisibility: 'auto', containIntrinsicSize: `auto ${height + spacing}px` } as ViewStyle] : styles.gridRow),
-    [height, spacing],
-  );
   return (
-    <View style={rowStyle}>
+    <View style={styles.gridRow}>
       {items.map((item, k) => (
         <GridCell key={k} item={item} width={width} height={height} spacing={spacing} nameLines={nameLines} />
       ))}
