@@ -3,7 +3,7 @@
  * picture once it is there, an error view when it cannot be had. When the cache itself is out of
  * order the picture is loaded straight from its address.
  */
-import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { CustomColors } from '../config/CustomColors';
 import { imageCache } from '../platform/imageCache';
@@ -12,7 +12,7 @@ import { PictureView } from './PictureView';
 import { whenScrollSettled } from './scrollActivity';
 import { Spinner } from './Spinner';
 
-type Phase = { kind: 'resolving' } | { kind: 'ready'; uri: string; loaded: boolean } | { kind: 'failed' };
+export type Phase = { kind: 'resolving' } | { kind: 'ready'; uri: string; loaded: boolean } | { kind: 'failed' };
 
 export interface NetworkImageProps {
   url: string;
@@ -33,7 +33,11 @@ function firstPhase(url: string): Phase {
   return known ? { kind: 'ready', uri: known, loaded: false } : { kind: 'resolving' };
 }
 
-export function NetworkImage({ url, style, resizeMode = 'cover', placeholder, errorView, testID }: NetworkImageProps) {
+/**
+ * The phase of a view of `url`: resolved through the image cache once the lists are still, shown at
+ * once when this run has seen it before. `loaded` and `failed` are the picture element's own events.
+ */
+export function usePicturePhase(url: string): { phase: Phase; loaded: () => void; failed: () => void } {
   const [phase, setPhase] = useState<Phase>(() => firstPhase(url));
 
   useEffect(() => {
@@ -61,6 +65,14 @@ export function NetworkImage({ url, style, resizeMode = 'cover', placeholder, er
     };
   }, [url]);
 
+  const loaded = useCallback(() => setPhase((p) => (p.kind === 'ready' && !p.loaded ? { ...p, loaded: true } : p)), []);
+  const failed = useCallback(() => setPhase({ kind: 'failed' }), []);
+  return { phase, loaded, failed };
+}
+
+export function NetworkImage({ url, style, resizeMode = 'cover', placeholder, errorView, testID }: NetworkImageProps) {
+  const { phase, loaded, failed: fail } = usePicturePhase(url);
+
   const waiting = placeholder ?? <Spinner size={24} color={CustomColors.primaryLogoColor} />;
   const failed = errorView ?? <Icon name="error" size={24} color={CustomColors.snackBgColorError} />;
   const flat = StyleSheet.flatten(style) as ViewStyle | undefined;
@@ -79,8 +91,8 @@ export function NetworkImage({ url, style, resizeMode = 'cover', placeholder, er
           source={{ uri: phase.uri }}
           style={style}
           resizeMode={resizeMode}
-          onLoad={() => setPhase((p) => (p.kind === 'ready' && !p.loaded ? { ...p, loaded: true } : p))}
-          onError={() => setPhase({ kind: 'failed' })}
+          onLoad={loaded}
+          onError={fail}
           testID={testID && `${testID}-picture`}
         />
       ) : null}

@@ -6,55 +6,24 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MenuItems } from '../backend/menu/records';
-import { Cart } from '../cart/Cart';
 import { AppConfig } from '../config/AppConfig';
 import { CustomColors, Fonts } from '../config/CustomColors';
-import { Navigation } from '../config/Navigation';
-import { parseWholeNumber, Utils } from '../config/Utils';
-import { Routes } from '../routes.names';
-import { CacheData } from '../state/CacheData';
+import { useViewContext } from '../state/useScreenContext';
 import { NetworkImage } from './NetworkImage';
 import { PictureView } from './PictureView';
 import { availability, priceLines } from './priceText';
-import { useViewContext } from '../state/useScreenContext';
+import { FOOT_HEIGHT, hasNoPicture, NAME_LINE, openProduct, settingsDecimalPlaces } from './productTile';
+
+export { hasNoPicture, settingsDecimalPlaces } from './productTile';
 
 const PLACEHOLDER = require('../../assets/images/placeholder.png');
-const FALLBACK_DECIMAL_PLACES = 2;
-
-/** The money digits of the merchant's settings, read once when a tile is created. */
-export function settingsDecimalPlaces(): number {
-  try {
-    return parseWholeNumber(CacheData.globalSettings?.result?.decimalPlaces, 'decimal places');
-  } catch {
-    // Tiles are only reached after the settings arrived; without them the cart's digits stand in,
-    // and two digits when the cart has none either.
-    try {
-      return Cart.decimalPlaces;
-    } catch {
-      return FALLBACK_DECIMAL_PLACES;
-    }
-  }
-}
-
-/** Whether a product has no picture of its own. */
-export function hasNoPicture(item: MenuItems): boolean {
-  return item.largeImage === undefined || item.largeImage.includes('no_image');
-}
-
-/** Name and price areas of fixed heights, so that the pictures and names of a grid row line up. */
-const NAME_LINE = 24;
-const FOOT_HEIGHT = 44;
 
 export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; nameLines?: number }) {
   const [decimalPlaces] = useState(settingsDecimalPlaces);
   const context = useViewContext();
   const side = 30 * AppConfig.imageUnit;
   const state = availability(item.status);
-  const open = () => {
-    Utils.hideKeyboard(context);
-    CacheData.selectedMenuItem = item;
-    Navigation.pushNamed(context, Routes.menuDetailScreen);
-  };
+  const open = () => openProduct(context, item);
   const placeholder = <Placeholder width={20 * AppConfig.imageUnit} height={side} />;
   return (
     <Pressable onPress={open} style={styles.frame} accessibilityRole="button" accessibilityLabel={item.name} testID={`product-tile-${item.menuItemId}`}>

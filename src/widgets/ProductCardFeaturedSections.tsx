@@ -12,7 +12,7 @@ import { Routes } from '../routes.names';
 import { CacheData } from '../state/CacheData';
 import { NetworkImage } from './NetworkImage';
 import { PictureView } from './PictureView';
-import { hasNoPicture } from './ProductCardBVWhite';
+import { hasNoPicture } from './productTile';
 import { availability } from './priceText';
 import { Spinner } from './Spinner';
 import { useViewContext } from '../state/useScreenContext';

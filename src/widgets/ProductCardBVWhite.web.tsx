@@ -1,0 +1,128 @@
+/**
+ * The web form of the grid's white product tile (ProductCardBVWhite.tsx): the same picture, name
+ * and price, drawn as a handful of plain elements styled by one shared style sheet. A long grid
+ * builds a row of these on nearly every frame of a fling, and react-native-web's Pressable, Text and
+ * View (hooks, responders, per-element style resolution) made up most of that cost.
+ *
+ * The tile clips to its rounded corners only when it shows the bare placeholder (no picture, or a
+ * picture that failed), the one content that reaches past the picture area; a clip on every tile
+ * made every tile its own clipped layer to paint.
+ */
+import { useState } from 'react';
+import type { MenuItems } from '../backend/menu/records';
+import { AppConfig } from '../config/AppConfig';
+import { CustomColors, Fonts } from '../config/CustomColors';
+import { useViewContext } from '../state/useScreenContext';
+import { usePicturePhase } from './NetworkImage';
+import { sourceAddress } from './PictureView.web';
+import { availability, priceLines } from './priceText';
+import { FOOT_HEIGHT, hasNoPicture, NAME_LINE, openProduct, settingsDecimalPlaces } from './productTile';
+
+export { hasNoPicture, settingsDecimalPlaces } from './productTile';
+
+const PLACEHOLDER = sourceAddress(require('../../assets/images/placeholder.png'));
+
+// react-native-web's base styles of a View and a Text, and the tile's own, as classes.
+const SHEET = `
+.pt,.pt-v{box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;flex-basis:auto;align-items:stretch;position:relative;min-width:0;min-height:0;margin:0;padding:0;border:0 solid #000;z-index:0;list-style:none;text-decoration:none}
+.pt{flex:1 1 0%;align-items:center;background-color:${CustomColors.bodyBackgroundColor};border-radius:24px;cursor:pointer;touch-action:manipulation;text-align:center;appearance:none;-webkit-appearance:none;-webkit-tap-highlight-color:transparent}
+.pt-clip{overflow:hidden}
+.pt-pic{flex:1 1 0%;align-self:stretch;align-items:center;justify-content:center}
+.pt-box{overflow:hidden;max-height:100%}
+.pt-centre{align-items:center;justify-content:center}
+.pt-fill{position:absolute;top:0;left:0;right:0;bottom:0}
+.pt-img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:contain;object-position:center;display:block;user-select:none;pointer-events:none}
+.pt-t{box-sizing:border-box;border:0 solid #000;display:inline;margin:0;padding:0;position:relative;text-decoration:none;list-style:none;white-space:pre-wrap;overflow-wrap:break-word;max-width:100%;overflow:hidden;text-overflow:ellipsis;font-family:${Fonts.bold}}
+.pt-lines{display:-webkit-box;-webkit-box-orient:vertical;overflow:clip}
+.pt-line{white-space:nowrap;overflow-wrap:normal;text-align:start}
+.pt-name{margin-top:8px;margin-bottom:8px;line-height:${NAME_LINE}px;text-align:center;color:${CustomColors.bodyTextColor};font-size:18px;font-weight:500}
+.pt-foot{align-self:stretch;height:${FOOT_HEIGHT}px;margin-bottom:8px}
+.pt-prices{align-self:stretch;align-items:center;margin-left:8px;margin-right:6.4px}
+.pt-price{color:${CustomColors.primaryColor};font-size:16px}
+.pt-old{color:${CustomColors.primaryColor};opacity:.7;font-size:12px;text-decoration-line:line-through}
+.pt-off{align-self:stretch;text-align:center;color:${CustomColors.snackBgColorError};font-size:18px;line-height:22px;font-weight:bold;margin:0 8px;-webkit-line-clamp:2}
+`;
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = SHEET;
+  document.head.appendChild(sheet);
+}
+
+export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; nameLines?: number }) {
+  const [decimalPlaces] = useState(settingsDecimalPlaces);
+  const context = useViewContext();
+  const side = 30 * AppConfig.imageUnit;
+  const state = availability(item.status);
+  const noPicture = hasNoPicture(item);
+  const { phase, loaded, failed } = usePicturePhase(noPicture ? '' : item.largeImage ?? '');
+  const bare = noPicture || phase.kind === 'failed';
+  const placeholder = <Placeholder width={20 * AppConfig.imageUnit} height={side} />;
+  let picture;
+  if (noPicture) picture = <Placeholder width={side} height={side} />;
+  else if (phase.kind === 'failed')
+    picture = (
+      <div className="pt-v pt-centre" style={{ width: side, height: side, maxHeight: '100%' }}>
+        {placeholder}
+      </div>
+    );
+  else
+    picture = (
+      <div className="pt-v pt-box" style={{ width: side, height: side }}>
+        {phase.kind === 'ready' ? <img className="pt-img" src={phase.uri} alt="" draggable={false} decoding="async" onLoad={loaded} onError={failed} /> : null}
+        {phase.kind === 'resolving' || !phase.loaded ? <div className="pt-v pt-fill pt-centre">{placeholder}</div> : null}
+      </div>
+    );
+  return (
+    <button
+      type="button"
+      className={bare ? 'pt pt-clip' : 'pt'}
+      onClick={() => openProduct(context, item)}
+      role="button"
+      aria-label={item.name}
+      data-testid={`product-tile-${item.menuItemId}`}
+    >
+      <div className="pt-v pt-pic">{picture}</div>
+      <div
+        className="pt-t pt-lines pt-name"
+        dir="auto"
+        style={{ height: nameLines * NAME_LINE, marginLeft: nameLines > 2 ? 8 : 16, marginRight: nameLines > 2 ? 8 : 16, WebkitLineClamp: nameLines }}
+      >
+        {item.name}
+      </div>
+      <div className="pt-v pt-foot">
+        {state === 'available' ? <PriceColumn item={item} decimalPlaces={decimalPlaces} /> : null}
+        {state === 'unavailable' ? (
+          <div className="pt-t pt-lines pt-off" dir="auto">
+            {AppConfig.productAvailabilityText}
+          </div>
+        ) : null}
+      </div>
+    </button>
+  );
+}
+
+/** The merchant's placeholder picture, fitted inside a box of the given size. */
+function Placeholder({ width, height }: { width: number; height: number }) {
+  return (
+    <div className="pt-v" style={{ width, height }}>
+      <img className="pt-img" src={PLACEHOLDER} alt="" draggable={false} decoding="async" />
+    </div>
+  );
+}
+
+function PriceColumn({ item, decimalPlaces }: { item: MenuItems; decimalPlaces: number }) {
+  const { upper, lower } = priceLines(item, decimalPlaces);
+  return (
+    <div className="pt-v pt-prices">
+      <div className="pt-t pt-line pt-price" dir="auto" data-testid="tile-price">
+        {upper}
+      </div>
+      {lower !== undefined ? (
+        <div className="pt-t pt-line pt-old" dir="auto" data-testid="tile-old-price">
+          {lower}
+        </div>
+      ) : null}
+    </div>
+  );
+}
