@@ -22,9 +22,17 @@ export const LOYALTY_CODE_FAILURE = 'Something went wrong\nPlease try again late
 /** Shown under the coupon field for a code that cannot be sent at all. */
 export const UNUSABLE_COUPON_MESSAGE = 'Invalid coupon code';
 
-function readAccountAnswer<R>(answer: Answer, name: string, read: (json: unknown) => R, store: (record: R) => void, afterLoader?: () => void): void {
+function readAccountAnswer<R>(
+  answer: Answer,
+  name: string,
+  read: (json: unknown) => R,
+  store: (record: R) => void,
+  afterLoader?: () => void,
+  afterInvalid?: () => void,
+): void {
   if (answer === 0 || answer.statusCode !== 200) {
     console.log(`Invalid Response : ${name}`);
+    afterInvalid?.();
     return;
   }
   loaderOff();
@@ -42,6 +50,8 @@ export function loyaltyCustomerInfoResponse(answer: Answer): void {
     (info) => {
       LoyaltyService.customerInfo = info;
     },
+    () => CartStream.cartBlock.updateCartCount(),
+    // The record held before is gone: the views that show it (the home page's tags) redraw without it.
     () => CartStream.cartBlock.updateCartCount(),
   );
 }

@@ -13,6 +13,7 @@ import { GlobalSettingsResponse, GlobalSettingsResult } from '../../settings/rec
 import { Utils } from '../../../config/Utils';
 import { LoyaltyService } from '../../../services/LoyaltyService';
 import { CacheData } from '../../../state/CacheData';
+import { CartStream } from '../../../state/streams';
 import { LoyaltyCodeSheets } from '../../../widgets/loyalty/codeSheets';
 import { getLoyaltyCode, loyaltyCustomerActivityLogsResponse, loyaltyCustomerInfoResponse, validateLoyaltyCardResponse } from '../handlers';
 import { getLoyaltyCustomerActivityLogs, getLoyaltyCustomerInfo, getLoyaltyCode as requestCode, setGeoLocation, validateLoyalty } from '../requests';
@@ -149,11 +150,16 @@ describe('the customer record and the activity log', () => {
     ['an undecodable answer', 0 as const, 0],
     ['no exchange rate', answer({ ...customer, exchange_rate: undefined }), 1],
     ['an exchange rate that is no number', answer({ ...customer, exchange_rate: 'half' }), 1],
-  ])('drops the record held before for %s', (_case, reply, records) => {
+  ])('drops the record held before for %s, and the views showing it redraw', async (_case, reply, records) => {
     loyaltyCustomerInfoResponse(answer(customer));
+    const redraws = jest.fn();
+    const stop = CartStream.cartBlock.getStream().listen(redraws);
     loyaltyCustomerInfoResponse(reply);
+    await Promise.resolve();
+    stop();
     expect(LoyaltyService.customerInfo).toBeUndefined();
     expect(effects.logError).toHaveBeenCalledTimes(records);
+    expect(redraws).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the busy flag for an answer it does not read, and clears it for one it reads', () => {
