@@ -3,9 +3,8 @@
  * a search of the whole menu by name, and the cart button. The screen redraws on every cart-count
  * event; its own state changes fire one.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
   type LayoutChangeEvent,
   Pressable,
   ScrollView,
@@ -32,8 +31,7 @@ import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
-import { ProductCardBVWhite } from '../widgets/ProductCardBVWhite';
-import { noteScrolling } from '../widgets/scrollActivity';
+import { ProductGridList } from '../widgets/ProductGridList';
 
 /** A blank query lists this many products. */
 export const BLANK_QUERY_RESULTS = 30;
@@ -252,47 +250,17 @@ function ProductGrid({
   const [width, setWidth] = useState(0);
   const cellWidth = width > 0 ? (width - spacing * 3) / 2 : 0;
   const cellHeight = cellWidth / aspectRatio;
-  const rowHeight = cellHeight + spacing;
   // The tiles in rows of two, made once per product list: a row the list draws again (it redraws
   // every row in its window as it scrolls) is then the same row, and is left alone.
   const rows = useMemo(() => pairs(products), [products]);
-  // Stable callbacks and styles: a screen redraw (every cart-count event) then leaves the shown tiles alone.
-  const renderItem = useCallback(
-    ({ item }: { item: MenuItems[] }) => <GridRow items={item} width={cellWidth} height={cellHeight} spacing={spacing} nameLines={nameLines} />,
-    [cellWidth, cellHeight, spacing, nameLines],
-  );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
-    [rowHeight],
-  );
-  const contentStyle = useMemo(() => ({ paddingTop: spacing, paddingLeft: spacing, paddingBottom: 24 }), [spacing]);
   return (
     <View style={styles.fill} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID={`${testID}-frame`}>
       {width > 0 ? (
-        <FlatList
-          key={listKey}
-          testID={testID}
-          data={rows}
-          keyExtractor={rowKey}
-          bounces
-          showsVerticalScrollIndicator
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={8}
-          maxToRenderPerBatch={GRID_BATCH}
-          windowSize={7}
-          removeClippedSubviews
-          getItemLayout={getItemLayout}
-          onScroll={noteScrolling}
-          contentContainerStyle={contentStyle}
-          renderItem={renderItem}
-        />
+        <ProductGridList key={listKey} testID={testID} rows={rows} cellWidth={cellWidth} cellHeight={cellHeight} spacing={spacing} nameLines={nameLines} />
       ) : null}
     </View>
   );
 }
-
-/** Rows rendered per batch while scrolling, so that no one frame builds many tiles. */
-const GRID_BATCH = 4;
 
 /** The products two by two (the last row may hold one). */
 function pairs(products: MenuItems[]): MenuItems[][] {
@@ -300,51 +268,6 @@ function pairs(products: MenuItems[]): MenuItems[][] {
   for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
   return rows;
 }
-
-const rowKey = (row: MenuItems[], index: number) => row.map((item, k) => `${item.menuItemId}-${2 * index + k}`).join(':');
-
-/** One row of the grid: its tiles side by side. */
-const GridRow = memo(function GridRow({
-  items,
-  width,
-  height,
-  spacing,
-  nameLines,
-}: {
-  items: MenuItems[];
-  width: number;
-  height: number;
-  spacing: number;
-  nameLines?: number;
-}) {
-  return (
-    <View style={styles.gridRow}>
-      {items.map((item, k) => (
-        <GridCell key={k} item={item} width={width} height={height} spacing={spacing} nameLines={nameLines} />
-      ))}
-    </View>
-  );
-});
-
-const GridCell = memo(function GridCell({
-  item,
-  width,
-  height,
-  spacing,
-  nameLines,
-}: {
-  item: MenuItems;
-  width: number;
-  height: number;
-  spacing: number;
-  nameLines?: number;
-}) {
-  return (
-    <View style={{ width, height, marginRight: spacing, marginBottom: spacing }}>
-      <ProductCardBVWhite item={item} nameLines={nameLines} />
-    </View>
-  );
-});
 
 /**
  * The cart button has two forms, chosen when it is built. Built while the cart was empty: a plain
@@ -384,7 +307,6 @@ const MARGIN = 16;
 const styles = StyleSheet.create({
   scaffold: { flex: 1, backgroundColor: CustomColors.bottomAppBarColor },
   row: { flex: 1, flexDirection: 'row' },
-  gridRow: { flexDirection: 'row' },
   fill: { flex: 1 },
   rail: { backgroundColor: CustomColors.bottomAppBarColor },
   railBack: { height: 56, alignItems: 'center', justifyContent: 'center' },

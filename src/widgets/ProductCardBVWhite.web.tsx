@@ -27,10 +27,12 @@ const SHEET = `
 .pt,.pt-v{box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;flex-basis:auto;align-items:stretch;position:relative;min-width:0;min-height:0;margin:0;padding:0;border:0 solid #000;z-index:0;list-style:none;text-decoration:none}
 .pt{flex:1 1 0%;align-items:center;background-color:${CustomColors.bodyBackgroundColor};border-radius:24px;cursor:pointer;touch-action:manipulation;text-align:center;appearance:none;-webkit-appearance:none;-webkit-tap-highlight-color:transparent}
 .pt-clip{overflow:hidden}
+.pt:focus-visible{outline-offset:-3px}
 .pt-pic{flex:1 1 0%;align-self:stretch;align-items:center;justify-content:center}
 .pt-box{overflow:hidden;max-height:100%}
 .pt-centre{align-items:center;justify-content:center}
 .pt-fill{position:absolute;top:0;left:0;right:0;bottom:0}
+.pt-ph{background:url("${PLACEHOLDER}") center / contain no-repeat}
 .pt-img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:contain;object-position:center;display:block;user-select:none;pointer-events:none}
 .pt-t{box-sizing:border-box;border:0 solid #000;display:inline;margin:0;padding:0;position:relative;text-decoration:none;list-style:none;white-space:pre-wrap;overflow-wrap:break-word;max-width:100%;overflow:hidden;text-overflow:ellipsis;font-family:${Fonts.bold}}
 .pt-lines{display:-webkit-box;-webkit-box-orient:vertical;overflow:clip}
@@ -102,13 +104,13 @@ export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; n
   );
 }
 
-/** The merchant's placeholder picture, fitted inside a box of the given size. */
+/**
+ * The merchant's placeholder picture, fitted inside a box of the given size. It is the box's
+ * background: every tile shares the one decoded picture, and a tile built mid-fling creates and
+ * loads no picture element of its own.
+ */
 function Placeholder({ width, height }: { width: number; height: number }) {
-  return (
-    <div className="pt-v" style={{ width, height }}>
-      <img className="pt-img" src={PLACEHOLDER} alt="" draggable={false} decoding="async" />
-    </div>
-  );
+  return <div className="pt-v pt-ph" style={{ width, height }} />;
 }
 
 function PriceColumn({ item, decimalPlaces }: { item: MenuItems; decimalPlaces: number }) {

@@ -1,0 +1,119 @@
+/**
+ * The web form of the menu's product grid list (ProductGridList.tsx): one scrolling element over a
+ * spacer as tall as every row, and in it only the rows around the view, each placed at its own
+ * offset (every row is as tall as the next). Scrolling moves the window of drawn rows; rows keep
+ * their keys, so React leaves a row that stays in the window alone and only builds the row that
+ * comes in. react-native-web's FlatList wrapped every row in three views of its own, measured each
+ * one and re-read the list's layout on every scroll event, which cost more than the tiles.
+ */
+import { memo, type UIEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import type { MenuItems } from '../backend/menu/records';
+import { GRID_BOTTOM_PADDING, type ProductGridListProps, rowKey, rowWindow, topRow } from './gridWindow';
+import { ProductCardBVWhite } from './ProductCardBVWhite';
+import { noteScrolling } from './scrollActivity';
+
+/** Rows drawn beyond each edge of the view, in views' heights. */
+const OVERSCAN_VIEWS = 2;
+
+// react-native-web's base style of a View (the row and the cell stand where its views stood), the
+// scroller as its ScrollView draws one, and the spacer and rows.
+const SHEET = `
+.pgl-list,.pgl-body,.pgl-row,.pgl-cell{box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;flex-basis:auto;align-items:stretch;position:relative;min-width:0;min-height:0;margin:0;padding:0;border:0 solid #000;z-index:0;list-style:none;text-decoration:none}
+.pgl-list{flex-grow:1;flex-shrink:1;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);-webkit-overflow-scrolling:touch}
+.pgl-row{position:absolute;flex-direction:row;contain:layout paint style}
+`;
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.textContent = SHEET;
+  document.head.appendChild(sheet);
+}
+
+export function ProductGridList({ testID, rows, cellWidth, cellHeight, spacing, nameLines }: ProductGridListProps) {
+  const rowHeight = cellHeight + spacing;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [viewport, setViewport] = useState(0);
+  const [top, setTop] = useState(0);
+
+  // The view's height, now and whenever it changes (the keyboard, a turned phone).
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    setViewport(element.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setViewport(element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // Shorter rows or a shorter list: the row at the top edge follows what is there now.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element) setTop(topRow(element.scrollTop, rowHeight, spacing));
+  }, [rowHeight, spacing, rows]);
+
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      noteScrolling();
+      const next = topRow(event.currentTarget.scrollTop, rowHeight, spacing);
+      // Drawn before this frame is painted, so a fling never shows an empty stretch.
+      if (next !== top) flushSync(() => setTop(next));
+    },
+    [rowHeight, spacing, top],
+  );
+
+  const { first, last } = rowWindow(top, viewport, rowHeight, rows.length, OVERSCAN_VIEWS * viewport);
+  const shown = [];
+  for (let index = first; index < last; index++) {
+    shown.push(
+      <GridRow
+        key={rowKey(rows[index], index)}
+        items={rows[index]}
+        top={spacing + index * rowHeight}
+        left={spacing}
+        width={cellWidth}
+        height={cellHeight}
+        spacing={spacing}
+        nameLines={nameLines}
+      />,
+    );
+  }
+  const height = spacing + rows.length * rowHeight + GRID_BOTTOM_PADDING;
+  return (
+    <div ref={scroller} className="pgl-list" data-testid={testID} onScroll={onScroll}>
+      <div className="pgl-body" style={{ height }}>
+        {shown}
+      </div>
+    </div>
+  );
+}
+
+/** One row of the grid: its tiles side by side, at its own offset from the list's top. */
+const GridRow = memo(function GridRow({
+  items,
+  top,
+  left,
+  width,
+  height,
+  spacing,
+  nameLines,
+}: {
+  items: MenuItems[];
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  spacing: number;
+  nameLines?: number;
+}) {
+  return (
+    <div className="pgl-row" style={{ top, left }}>
+      {items.map((item, k) => (
+        <div key={k} className="pgl-cell" style={{ width, height, marginRight: spacing, marginBottom: spacing }}>
+          <ProductCardBVWhite item={item} nameLines={nameLines} />
+        </div>
+      ))}
+    </div>
+  );
+});
