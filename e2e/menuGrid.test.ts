@@ -1,0 +1,138 @@
+/**
+ * The menu grid with the large menu (5,000 products): only the rows around the view are in the page,
+ * a scroll anywhere shows that stretch's tiles in their places, tiles keep their role and label and
+ * open their product, and another tab starts at its top.
+ */
+import type { Locator, Page } from 'playwright-core';
+import { closeAd, firstStart, visible, waitFor } from './flows';
+import { sessionPerFile } from './harness';
+
+jest.setTimeout(120_000);
+
+const session = sessionPerFile({ menu: 'large' });
+
+interface Product {
+  menu_item_id: string;
+  name: string;
+  menu_cat_id: string;
+}
+
+async function sandboxMenu(): Promise<Product[]> {
+  const response = await fetch(`${session.url}/main/api/products?source=android_app&display_source=2&business_id=10825&branch_id=1001&menu_type_id=0&menu_item=0`);
+  return ((await response.json()) as { items: Product[] }).items;
+}
+
+/** The tiles in the page, in page order: id, label, role and box. */
+function tiles(grid: Locator) {
+  return grid.locator('[data-testid^="product-tile-"]').evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      return { id: (el.getAttribute('data-testid') ?? '').replace('product-tile-', ''), label: el.getAttribute('aria-label'), role: el.getAttribute('role'), top: box.top, left: box.left, bottom: box.bottom };
+    }),
+  );
+}
+
+/** Scrolls the grid by `step` pixels a frame for `frames` frames, as a fling would. */
+function fling(grid: Locator, step: number, frames: number) {
+  return grid.evaluate(
+    (el, { step, frames }) =>
+      new Promise<void>((resolve) => {
+        let left = frames;
+        const frame = () => {
+          el.scrollTop += step;
+          if (--left > 0) requestAnimationFrame(frame);
+          else resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+    { step, frames },
+  );
+}
+
+/** A first start, then the menu screen's grid of "All" with its first tiles drawn. */
+async function openGrid() {
+  const phone = await firstStart(session);
+  const { page } = phone;
+  await closeAd(page);
+  await visible(page, 'rail-menu').click();
+  const grid = await waitFor(page, 'menu-grid', 30_000);
+  await grid.locator('[data-testid^="product-tile-"]').first().waitFor();
+  return { phone, page, grid };
+}
+
+const nextFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+it('draws only the rows around the view, and any stretch of the 5,000 products in order and in place', async () => {
+  const menu = await sandboxMenu();
+  expect(menu.length).toBe(5000);
+  const { phone, page, grid } = await openGrid();
+
+  const atTop = await tiles(grid);
+  expect(atTop.length).toBeGreaterThan(8);
+  expect(atTop.length).toBeLessThan(100);
+  expect(atTop.map((t) => t.id)).toEqual(menu.slice(0, atTop.length).map((p) => p.menu_item_id));
+  expect(atTop.map((t) => t.label)).toEqual(menu.slice(0, atTop.length).map((p) => p.name));
+  expect(new Set(atTop.map((t) => t.role))).toEqual(new Set(['button']));
+  // Two a row, side by side; every row as tall as the next.
+  const rowHeight = atTop[2].top - atTop[0].top;
+  expect(rowHeight).toBeGreaterThan(100);
+  for (let i = 0; i + 1 < atTop.length; i += 2) {
+    expect(atTop[i + 1].top).toBe(atTop[i].top);
+    expect(atTop[i + 1].left).toBeGreaterThan(atTop[i].left);
+    expect(Math.abs(atTop[i].top - atTop[0].top - (i / 2) * rowHeight)).toBeLessThanOrEqual(1);
+  }
+
+  // The list is as tall as all 2,500 rows.
+  const { scrollHeight, clientHeight } = await grid.evaluate((el) => ({ scrollHeight: el.scrollHeight, clientHeight: el.clientHeight }));
+  expect(Math.abs(scrollHeight - 2500 * rowHeight)).toBeLessThan(rowHeight);
+
+  // A jump to the middle: that stretch, in order, covering the view.
+  await grid.evaluate((el, y) => (el.scrollTop = y), 1200 * rowHeight);
+  await nextFrames(page);
+  const middle = await tiles(grid);
+  const from = menu.findIndex((p) => p.menu_item_id === middle[0].id);
+  expect(from).toBeGreaterThan(2000);
+  expect(middle.map((t) => t.id)).toEqual(menu.slice(from, from + middle.length).map((p) => p.menu_item_id));
+  const box = (await grid.boundingBox())!;
+  expect(middle[0].top).toBeLessThanOrEqual(box.y);
+  expect(middle[middle.length - 1].bottom).toBeGreaterThanOrEqual(box.y + clientHeight);
+
+  // The end: the last product, in view, and the first ones gone from the page.
+  await grid.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await nextFrames(page);
+  const atEnd = await tiles(grid);
+  expect(atEnd[atEnd.length - 1].id).toBe(menu[4999].menu_item_id);
+  expect(atEnd.some((t) => t.id === menu[0].menu_item_id)).toBe(false);
+  const last = visible(page, `product-tile-${menu[4999].menu_item_id}`);
+  await expect(last.isVisible()).resolves.toBe(true);
+
+  // Its tap opens that product.
+  await last.click();
+  const detail = await waitFor(page, 'menu-detail-screen');
+  await expect(detail.getByText(menu[4999].name, { exact: true }).count()).resolves.toBeGreaterThan(0);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+it('starts another category at its top after a fling', async () => {
+  const menu = await sandboxMenu();
+  const { phone, page, grid } = await openGrid();
+
+  await fling(grid, 200, 30);
+  await expect(grid.evaluate((el) => el.scrollTop)).resolves.toBeGreaterThan(0);
+
+  const tabs = visible(page, 'menu-tabs');
+  const tab = tabs.locator('[role="tab"]').nth(1);
+  await tab.click();
+  await expect(tab.getAttribute('aria-selected')).resolves.toBe('true');
+  await nextFrames(page);
+  await expect(grid.evaluate((el) => el.scrollTop)).resolves.toBe(0);
+  // The tab's products from its first, in the menu's order: the first tile's category, not "All".
+  const first = await tiles(grid);
+  const category = menu.find((p) => p.menu_item_id === first[0].id)!.menu_cat_id;
+  const inCategory = menu.filter((p) => p.menu_cat_id === category);
+  expect(inCategory.length).toBeLessThan(menu.length);
+  expect(first.map((t) => t.id)).toEqual(inCategory.slice(0, first.length).map((p) => p.menu_item_id));
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
