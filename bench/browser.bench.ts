@@ -152,6 +152,7 @@ interface MenuFigures {
   gridP95: number;
   gridMax: number;
   gridFrames: number;
+  gridMedian: number;
   homeP95: number;
   homeMax: number;
   homeFrames: number;
@@ -210,6 +211,7 @@ async function measure(session: Session, menu: MenuSize): Promise<MenuFigures> {
       gridP95: percentile(grid, 95),
       gridMax: Math.max(...grid),
       gridFrames: grid.length,
+      gridMedian: median(grid),
       homeP95: percentile(home, 95),
       homeMax: Math.max(...home),
       homeFrames: home.length,
@@ -243,6 +245,7 @@ export default async function bench(): Promise<BenchResult[]> {
     { name: 'the same, small menu, CPU not slowed', value: small.confirmUnthrottled, unit: 'ms', note: `large menu: ${large.confirmUnthrottled.toFixed(1)} ms; target: at most 150 ms` },
     beside('menu grid "All" top to bottom: frame time p95, CPU 4x', (f) => f.gridP95, 'ms', 'at most 16.7 ms', `; ${large.gridFrames} frames (small menu ${small.gridFrames})`),
     beside('menu grid "All" top to bottom: longest frame, CPU 4x', (f) => f.gridMax, 'ms', 'at most 50 ms'),
+    beside('menu grid "All" top to bottom: median frame, CPU 4x', (f) => f.gridMedian, 'ms', 'no worse than before'),
     beside('home page top to bottom: frame time p95, CPU 4x', (f) => f.homeP95, 'ms', 'at most 16.7 ms', `; ${large.homeFrames} frames (small menu ${small.homeFrames})`),
     beside('home page top to bottom: longest frame, CPU 4x', (f) => f.homeMax, 'ms', 'at most 50 ms'),
     beside(`${TAPS} choice taps on the product with the most option sets: tap to redrawn price p95, CPU 4x`, (f) => f.tapP95, 'ms', 'at most 16.7 ms', `; of the taps that redrew the screen (${large.tapsRedrawn}, small menu ${small.tapsRedrawn}); the price changed on ${large.tapsChangingPrice} (small menu ${small.tapsChangingPrice})`),

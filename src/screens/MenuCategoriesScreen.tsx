@@ -6,6 +6,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -308,7 +309,9 @@ const styles = StyleSheet.create({
   scaffold: { flex: 1, backgroundColor: CustomColors.bottomAppBarColor },
   row: { flex: 1, flexDirection: 'row' },
   fill: { flex: 1 },
-  rail: { backgroundColor: CustomColors.bottomAppBarColor },
+  // On the web the rail is laid out and painted apart from the grid beside it: a scrolling grid that
+  // builds a row every frame then leaves the rail's tabs out of each frame's style, layout and paint.
+  rail: { backgroundColor: CustomColors.bottomAppBarColor, ...(Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {}) },
   railBack: { height: 56, alignItems: 'center', justifyContent: 'center' },
   railContent: { paddingBottom: 24 },
   tab: { overflow: 'hidden' },
