@@ -105,10 +105,17 @@ it('a first start through the menu, items with choices and nested choices, the c
   await visible(page, 'cart-checkout').click();
   await waitFor(page, 'login-screen');
   await audit('sign-in');
+  await visible(page, 'forgot-password-link').click();
+  await waitFor(page, 'forgot-password-screen');
+  await audit('forgot password');
+  await back(page);
+  await visible(page, 'tab-signup').click();
+  await waitFor(page, 'signup-tab');
+  await audit('sign-up');
   expect(found).toEqual({});
 });
 
-it('a signed-in customer: the drawer, profile, order history, password, policies and checkout', async () => {
+it('a signed-in customer: the drawer and the screens it opens, notifications, the detail of an order and checkout', async () => {
   const found: Record<string, string[]> = {};
   const { page } = await signedInPhone(session);
   const audit = auditor(page, found);
@@ -127,6 +134,26 @@ it('a signed-in customer: the drawer, profile, order history, password, policies
     await back(page);
     await waitFor(page, 'home-screen');
   }
+  // The drawer stays open under the account deletion screen.
+  await openDrawer(page);
+  await visible(page, 'drawer-account-deletion').click();
+  await waitFor(page, 'account-deletion-screen');
+  await audit('account deletion');
+  await back(page);
+  await visible(page, 'drawer-scrim').click({ position: { x: 370, y: 400 } });
+  await visible(page, 'notification-bell').click();
+  await waitFor(page, 'notification-screen');
+  await audit('notifications');
+  await back(page);
+  await openDrawer(page);
+  await visible(page, 'drawer-order-history').click();
+  await visible(page, 'order-view-details').click();
+  await waitFor(page, 'order-detail-screen');
+  await audit('order detail');
+  await back(page);
+  await waitFor(page, 'order-history-screen');
+  await back(page);
+  await waitFor(page, 'home-screen');
   await addToCart(page, BURGER);
   await openCheckout(page);
   await audit('checkout');

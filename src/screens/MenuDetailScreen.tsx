@@ -151,7 +151,7 @@ function Picture({ product, onOpen }: { product: MenuItems; onOpen: () => void }
   const url = ownPicture(product) ?? CacheData.logoUrl;
   // While the picture loads or when it cannot be had, the spinner takes the taps: nothing opens.
   const waiting = (
-    <Pressable style={styles.pictureWaiting} onPress={() => {}} accessible={false} focusable={false}>
+    <Pressable style={styles.pictureWaiting} onPress={() => {}} accessible={false} tabIndex={-1}>
       <Spinner size={50} color={CustomColors.buttonTextColor} cycleMs={1200} />
     </Pressable>
   );
