@@ -8,6 +8,7 @@ import { addToCart, BURGER, openCheckout } from './checkoutFlows';
 import { acceptDisclosure, closeAd, visible, waitFor, waitForChosenBranch } from './flows';
 import { sessionPerFile } from './harness';
 import { openDrawer, signedInPhone } from './historyFlows';
+import { loyaltyCustomer } from './loyaltyFlows';
 
 jest.setTimeout(180_000);
 
@@ -157,5 +158,30 @@ it('a signed-in customer: the drawer and the screens it opens, notifications, th
   await addToCart(page, BURGER);
   await openCheckout(page);
   await audit('checkout');
+  expect(found).toEqual({});
+});
+
+it('a loyalty customer: the points and code tags, the code sheet, the points and transactions in the profile, the policy page', async () => {
+  const found: Record<string, string[]> = {};
+  const { page } = await loyaltyCustomer(session);
+  const audit = auditor(page, found);
+  await audit('home page with the loyalty tags');
+  await visible(page, 'loyalty-code-tag').click();
+  await waitFor(page, 'loyalty-code-sheet', 10_000);
+  await audit('loyalty code');
+  await visible(page, 'loyalty-code-close').click();
+  await openDrawer(page);
+  await visible(page, 'drawer-profile').click();
+  await waitFor(page, 'profile-screen');
+  await audit('profile with loyalty');
+  for (const tab of ['Points', 'Transactions']) {
+    await page.getByText(tab, { exact: true }).locator('visible=true').first().click();
+    await audit(`profile, ${tab}`);
+  }
+  await back(page);
+  await openDrawer(page);
+  await visible(page, 'loyalty-policy-entry').click();
+  await waitFor(page, 'web-view-page');
+  await audit('loyalty policy page');
   expect(found).toEqual({});
 });
