@@ -11,6 +11,7 @@ import { tryParseDecimal } from '../../cart/decimal';
 import { applyRule } from '../../cart/options/rules';
 import { hasNestedSets, type OptionSelection } from '../../cart/options/selection';
 import { CustomColors, Fonts } from '../../config/CustomColors';
+import { ChoicePress } from './ChoicePress';
 import { CircleButton, SelectionIcon } from './DrawnIcons';
 
 interface AreaProps {
@@ -177,7 +178,7 @@ const ChoiceLine = memo(ChoiceLineView);
 
 function ChoiceLineView({ product, choice, index, choiceIndex, selection, onChange, hasRule, multiple, withStepper }: RowProps) {
   return (
-    <Pressable
+    <ChoicePress
       style={[styles.row, !hasRule && styles.inactive]}
       disabled={!hasRule}
       onPress={() => {
@@ -185,7 +186,7 @@ function ChoiceLineView({ product, choice, index, choiceIndex, selection, onChan
         onChange();
       }}
       accessibilityRole={multiple ? 'checkbox' : 'radio'}
-      accessibilityState={{ checked: choice.isSelected, disabled: !hasRule }}
+      checked={choice.isSelected}
       accessibilityLabel={choice.name}
       testID={`option-${index}-${choiceIndex}`}
     >
@@ -206,7 +207,7 @@ function ChoiceLineView({ product, choice, index, choiceIndex, selection, onChan
         />
       ) : null}
       <FixedText text={choice.price === '0' ? '' : `${product.currency ?? ''} ${choice.price ?? ''}`} style={styles.choicePrice} lines={1} />
-    </Pressable>
+    </ChoicePress>
   );
 }
 
