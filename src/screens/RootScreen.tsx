@@ -26,6 +26,7 @@ import { askAgainForStartupAnswers } from '../services/askAgain';
 import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { NetworkImage } from '../widgets/NetworkImage';
+import { whenScrollSettled } from '../widgets/scrollActivity';
 import { Spinner } from '../widgets/Spinner';
 import { HomeScreen } from './HomeScreen';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
@@ -120,10 +121,15 @@ function RootScreenBody({ shown }: { shown: boolean }) {
   useScreenContext('rootContext', Routes.rootScreen);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
-  // The screens off the start path load in the background once the home page is up.
+  // The screens off the start path load in the background once the home page is up, at a moment
+  // when no list is being scrolled (running their code takes the page for a while).
   useEffect(() => {
-    const timer = setTimeout(preloadLazyScreens, PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
+    let cancel: () => void = () => undefined;
+    const timer = setTimeout(() => (cancel = whenScrollSettled(preloadLazyScreens)), PRELOAD_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
   }, []);
   const tap = (index: number) => {
     onItemTapped(index);

@@ -46,22 +46,26 @@ export function usePicturePhase(url: string): { phase: Phase; loaded: () => void
     // The same phase as the one shown keeps the view as it is (no second render on mount).
     setPhase((shown) => (shown.kind === start.kind && (start.kind !== 'ready' || (shown.kind === 'ready' && shown.uri === start.uri)) ? shown : start));
     if (start.kind !== 'resolving') return;
+    // A lookup that ends while a list is being scrolled shows its picture once the lists are still
+    // again: drawing a new picture (decoding it, painting it) in the middle of a fling costs frames.
+    let cancelShow: () => void = () => undefined;
+    const show = (uri: string) => {
+      if (current) cancelShow = whenScrollSettled(() => current && setPhase({ kind: 'ready', uri, loaded: false }));
+    };
     // Looked up once the lists are still: a tile flung past on the way costs nothing.
     const cancel = whenScrollSettled(() => {
       imageCache()
         .resolve(url)
-        .then(
-          (uri) => current && setPhase({ kind: 'ready', uri, loaded: false }),
-          (error: unknown) => {
-            console.log(`image cache: ${error instanceof Error ? error.message : String(error)}`);
-            // Let the view try the address itself; its own failure shows the error view.
-            if (current) setPhase({ kind: 'ready', uri: url, loaded: false });
-          },
-        );
+        .then(show, (error: unknown) => {
+          console.log(`image cache: ${error instanceof Error ? error.message : String(error)}`);
+          // Let the view try the address itself; its own failure shows the error view.
+          show(url);
+        });
     });
     return () => {
       current = false;
       cancel();
+      cancelShow();
     };
   }, [url]);
 

@@ -18,6 +18,8 @@ import { RootPreparation } from '../../state/RootPreparation';
 import { useScreenContext } from '../../state/useScreenContext';
 import { closeDrawer } from '../../widgets/DrawerFrame';
 import { MessageCenter } from '../../widgets/MessageCenter';
+import { noteScrolling, SETTLE_MS } from '../../widgets/scrollActivity';
+import { preloadLazyScreens } from '../../lazyScreen';
 import { RootScreen } from '../RootScreen';
 import { navigationRef, ScreenApp, stackRoutes } from './screensTestStack';
 
@@ -26,6 +28,7 @@ jest.mock('../../routes', () => {
   const { Text } = jest.requireActual('react-native');
   return { routeTable: { '/checkoutScreen': () => <Text testID="cart-screen-stand-in">cart</Text> } };
 });
+jest.mock('../../lazyScreen', () => ({ ...jest.requireActual('../../lazyScreen'), preloadLazyScreens: jest.fn() }));
 jest.mock('../MenuCategoriesScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return { MenuCategoriesScreen: () => <Text testID="menu-screen-stand-in">menu</Text> };
@@ -198,6 +201,31 @@ describe('the four home pages', () => {
       await new Promise<void>((resolve) => setTimeout(resolve, 300));
     });
     expect(screen.getAllByTestId('home-list', { includeHiddenElements: true }).length).toBe(2);
+  });
+});
+
+describe('the screens off the start path', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['when no list scrolls', false],
+    ['when a list is being scrolled at that moment, once it is still', true],
+  ])('load in the background after the root screen is up: %s', async (_case, scrolling) => {
+    const preload = preloadLazyScreens as jest.Mock;
+    preload.mockClear();
+    jest.useFakeTimers();
+    render(<ScreenApp name={Routes.rootScreen} screen={RootScreen} />);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(preload).not.toHaveBeenCalled();
+    // A fling over the moment the load was due, a scroll event every frame.
+    for (let t = 0; scrolling && t < 1000; t += 16) {
+      noteScrolling();
+      act(() => jest.advanceTimersByTime(16));
+    }
+    if (!scrolling) act(() => jest.advanceTimersByTime(500));
+    expect(preload).toHaveBeenCalledTimes(scrolling ? 0 : 1);
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -72,11 +72,10 @@ it('shows a picture resolved before at once, without a lookup', () => {
 });
 
 describe('while a list is scrolling', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    jest.runOnlyPendingTimers();
-    jest.useRealTimers();
-  });
+  // One fake clock for the whole group, so that a scroll noted by one case lies in the past of the next.
+  beforeAll(() => jest.useFakeTimers());
+  afterEach(() => jest.runOnlyPendingTimers());
+  afterAll(() => jest.useRealTimers());
 
   it('looks the picture up only once the list has been still a moment', async () => {
     resolve.mockResolvedValue('file:///cache/a');
@@ -90,6 +89,28 @@ describe('while a list is scrolling', () => {
     await act(async () => jest.advanceTimersByTime(SETTLE_MS));
     expect(resolve).toHaveBeenCalledWith('https://x/a.svg');
     expect(screen.getByTestId('pic-picture').props.source).toEqual({ uri: 'file:///cache/a' });
+  });
+
+  it.each([
+    ['found in the cache', (lookup: ReturnType<typeof deferred>) => lookup.resolve('file:///cache/a'), 'file:///cache/a'],
+    ['not to be had from the cache', (lookup: ReturnType<typeof deferred>) => lookup.reject(new Error('no database')), 'https://x/a.svg'],
+  ])('shows a picture %s only once a scroll begun during its lookup has stopped', async (_case, settle, shown) => {
+    const lookup = deferred();
+    resolve.mockReturnValue(lookup.promise);
+    // Still lists (an earlier case scrolled).
+    act(() => jest.advanceTimersByTime(10 * SETTLE_MS));
+    view('https://x/a.svg');
+    expect(resolve).toHaveBeenCalledTimes(1);
+    noteScrolling();
+    await act(async () => settle(lookup));
+    expect(screen.queryByTestId('pic-picture')).toBeNull();
+    act(() => jest.advanceTimersByTime(SETTLE_MS - 50));
+    noteScrolling();
+    act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
+    expect(screen.queryByTestId('pic-picture')).toBeNull();
+    expect(screen.getByText('loading')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SETTLE_MS));
+    expect(screen.getByTestId('pic-picture').props.source).toEqual({ uri: shown });
   });
 
   it('never looks up the picture of a view gone before the list stopped', () => {

@@ -12,6 +12,7 @@ import { applyRule } from '../../cart/options/rules';
 import { hasNestedSets, type OptionSelection } from '../../cart/options/selection';
 import { CustomColors, Fonts } from '../../config/CustomColors';
 import { MIN_TOUCH } from '../touchArea';
+import { ChoicePress } from './ChoicePress';
 import { CircleButton, SelectionIcon } from './DrawnIcons';
 
 interface AreaProps {
@@ -178,7 +179,7 @@ const ChoiceLine = memo(ChoiceLineView);
 
 function ChoiceLineView({ product, choice, index, choiceIndex, selection, onChange, hasRule, multiple, withStepper }: RowProps) {
   return (
-    <Pressable
+    <ChoicePress
       style={[styles.row, !hasRule && styles.inactive]}
       disabled={!hasRule}
       onPress={() => {
@@ -186,7 +187,7 @@ function ChoiceLineView({ product, choice, index, choiceIndex, selection, onChan
         onChange();
       }}
       accessibilityRole={multiple ? 'checkbox' : 'radio'}
-      accessibilityState={{ checked: choice.isSelected, disabled: !hasRule }}
+      checked={choice.isSelected}
       accessibilityLabel={choice.name}
       testID={`option-${index}-${choiceIndex}`}
     >
@@ -207,7 +208,7 @@ function ChoiceLineView({ product, choice, index, choiceIndex, selection, onChan
         />
       ) : null}
       <FixedText text={choice.price === '0' ? '' : `${product.currency ?? ''} ${choice.price ?? ''}`} style={styles.choicePrice} lines={1} />
-    </Pressable>
+    </ChoicePress>
   );
 }
 

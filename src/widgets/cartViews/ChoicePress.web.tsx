@@ -1,0 +1,60 @@
+/**
+ * The web form of a choice row's pressable area: the element react-native-web's Pressable draws
+ * (the same element, role, state, label, test id, focus order and styles), made directly, with a
+ * plain click handler. Pressable's press, hover and focus state and its responder hooks made up a
+ * large part of each tap on the item screen, and a choice row needs none of them: it has no pressed
+ * or hovered look. Enter on a focused row chooses it, as it does with Pressable.
+ */
+import type { KeyboardEvent, ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ChoicePressProps } from './ChoicePress';
+
+export type { ChoicePressProps } from './ChoicePress';
+
+const { unstable_createElement: createElement } = require('react-native-web') as {
+  unstable_createElement: (component: 'div', props: object) => ReactElement;
+};
+
+// react-native-web's own base styles of a View and of an enabled and a disabled Pressable.
+const styles = StyleSheet.create({
+  view: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    backgroundColor: 'transparent',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    listStyle: 'none',
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    textDecoration: 'none',
+    zIndex: 0,
+  } as object,
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as object,
+  disabled: { pointerEvents: 'box-none' },
+});
+
+// `checked` is not drawn: react-native-web's Pressable leaves it out of the element as well.
+export function ChoicePress({ style, disabled, onPress, accessibilityRole, accessibilityLabel, testID, children }: ChoicePressProps) {
+  return createElement('div', {
+    style: [styles.view, disabled ? styles.disabled : styles.active, style],
+    accessibilityRole,
+    'aria-disabled': disabled,
+    accessibilityLabel,
+    testID,
+    tabIndex: disabled ? -1 : 0,
+    onClick: disabled ? undefined : onPress,
+    onKeyDown: disabled
+      ? undefined
+      : (event: KeyboardEvent) => {
+          if (event.key === 'Enter') onPress();
+        },
+    children,
+  });
+}
