@@ -86,6 +86,11 @@ it('a first start through the menu, items with choices and nested choices, the c
   await visible(page, 'product-tile-102').click();
   await waitFor(page, 'option-set-0');
   await audit('item with choices');
+  // A screen reader hears which choice of a set is taken.
+  await visible(page, 'option-0-1').click();
+  for (const [choice, checked] of [['option-0-0', 'false'], ['option-0-1', 'true']]) {
+    await expect(visible(page, choice).getAttribute('aria-checked')).resolves.toBe(checked);
+  }
   await back(page);
   await waitFor(page, 'menu-categories-screen');
   await visible(page, `product-tile-${BURGER}`).click();

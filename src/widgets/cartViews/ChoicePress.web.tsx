@@ -1,7 +1,7 @@
 /**
  * The web form of a choice row's pressable area: the element react-native-web's Pressable draws
- * (the same element, role, state, label, test id, focus order and styles), made directly, with a
- * plain click handler. Pressable's press, hover and focus state and its responder hooks made up a
+ * (the same element, role, label, test id, focus order and styles), made directly, with a plain
+ * click handler, and with its checked state, which Pressable left out. Pressable's press, hover and focus state and its responder hooks made up a
  * large part of each tap on the item screen, and a choice row needs none of them: it has no pressed
  * or hovered look. Enter on a focused row chooses it, as it does with Pressable.
  */
@@ -40,11 +40,12 @@ const styles = StyleSheet.create({
   disabled: { pointerEvents: 'box-none' },
 });
 
-// `checked` is not drawn: react-native-web's Pressable leaves it out of the element as well.
-export function ChoicePress({ style, disabled, onPress, accessibilityRole, accessibilityLabel, testID, children }: ChoicePressProps) {
+// `checked` is told to screen readers as `aria-checked` (react-native-web's Pressable dropped it).
+export function ChoicePress({ style, disabled, onPress, accessibilityRole, checked, accessibilityLabel, testID, children }: ChoicePressProps) {
   return createElement('div', {
     style: [styles.view, disabled ? styles.disabled : styles.active, style],
     accessibilityRole,
+    'aria-checked': checked === true,
     'aria-disabled': disabled,
     accessibilityLabel,
     testID,
@@ -53,7 +54,8 @@ export function ChoicePress({ style, disabled, onPress, accessibilityRole, acces
     onKeyDown: disabled
       ? undefined
       : (event: KeyboardEvent) => {
-          if (event.key === 'Enter') onPress();
+          // Enter on the row itself: a control inside it (the stepper) handles its own keys.
+          if (event.key === 'Enter' && event.target === event.currentTarget) onPress();
         },
     children,
   });
