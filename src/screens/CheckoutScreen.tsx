@@ -17,7 +17,9 @@ import { useKeyboardHeight } from '../platform/keyboard';
 import { Routes, ROOT_ROUTE } from '../routes.names';
 import { LoyaltyService } from '../services/LoyaltyService';
 import { CacheData } from '../state/CacheData';
+import { ApiLoaderStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
+import { useStream } from '../state/useStream';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
 import { CartSummary } from '../widgets/checkout/CartSummary';
@@ -80,6 +82,10 @@ export function CheckoutScreen() {
     },
   };
   state.scrollToRow = (row) => scroll.current?.scrollTo({ y: Math.max(0, (rowY.current[row] ?? 0) - 16), animated: true });
+
+  // A payment that ends redraws at once (through the loader stream), in the same redraw that closes
+  // the payment page: the outcome under it never shows its previous text for a tick.
+  useStream(ApiLoaderStream.apiLoaderBloc.getStream(), ApiLoaderStream.apiLoaderBloc.loading);
 
   // The refresh tick: the pending submission, then a rebuild.
   useEffect(() => {

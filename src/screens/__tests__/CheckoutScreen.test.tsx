@@ -1,7 +1,8 @@
 /**
  * The checkout screen's rows and refresh: rows that follow the switches (online payment, pick-up),
  * the loader of a request started elsewhere showing within a refresh tick, the order button's text,
- * and the back arrow returning to the cart with the lines as they were.
+ * the back arrow returning to the cart with the lines as they were, and a payment's outcome shown as
+ * soon as the payment ends.
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { checkoutLine, useCheckoutSettings } from '../../cart/__tests__/checkoutFixture';
@@ -9,6 +10,7 @@ import { Cart } from '../../cart/Cart';
 import { Routes } from '../../routes.names';
 import { CacheData } from '../../state/CacheData';
 import { CheckoutScreen } from '../CheckoutScreen';
+import { endPayment } from '../WKWebView';
 import { RootStandIn, ScreenApp, stackRoutes } from './screensTestStack';
 
 jest.mock('../../platform/firebase/app', () => ({
@@ -71,4 +73,29 @@ it('goes back to the cart with the lines as they were', async () => {
   fireEvent.press(screen.getByTestId('checkout-back'));
   await waitFor(() => expect(stackRoutes()).toEqual([Routes.rootScreen, Routes.checkoutScreen]));
   expect(Cart.items[0].tax).toBe('16');
+});
+
+it('shows the outcome of a payment that ends at once, not at the next refresh tick', async () => {
+  // No refresh tick runs in this test: the clock stands still once the screen is open.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  try {
+    Cart.onlinePaymentOnOff = '1';
+    await openCheckout();
+    Cart.isOnlinePaymentSelected = true;
+    Cart.isPaymentFromCheckout = true;
+    act(() => {
+      CacheData.isOrderPlaced = true;
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.getByTestId('payment-result')).toHaveTextContent(/Declined/);
+    await act(async () => {
+      // The payment page on the checkout: it closes back to the checkout.
+      const stack = { getState: () => ({ routes: [{ name: Routes.cartScreen }], index: 0 }), popTo: jest.fn(), pop: jest.fn() };
+      endPayment(stack as never, 'approved', (run) => run());
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('payment-result')).toHaveTextContent(/Approved/);
+  } finally {
+    jest.useRealTimers();
+  }
 });
