@@ -7,6 +7,7 @@
  * that logs while it appears (the four home pages' user data) is not held up by the sending.
  */
 import { cloudRequest } from '../firebase/app';
+import { afterNextFrame } from '../frames';
 
 export type AppEventValue = string | number | null | undefined;
 
@@ -49,12 +50,6 @@ function flush(): void {
       // The SDK reports nothing back to the app.
     });
   }
-}
-
-/** Runs `task` once the next frame has been drawn (on the turn after it), or on the next turn without frames. */
-function afterNextFrame(task: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(task, 0));
-  else setTimeout(task, 0);
 }
 
 function send(name: string, params: Record<string, string | number>): void {
