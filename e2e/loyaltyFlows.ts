@@ -4,20 +4,17 @@
  */
 import type { Page } from 'playwright-core';
 import decodeQR from 'qr/decode.js';
-import { visible, waitFor } from './flows';
+import { waitFor } from './flows';
 import type { Phone, Session } from './harness';
 import { signedInPhone } from './historyFlows';
+
+export { openDrawer } from './historyFlows';
 
 /** The sample customer, signed in on this device earlier, on the home page with the points tag. */
 export async function loyaltyCustomer(session: Session): Promise<Phone> {
   const phone = await signedInPhone(session);
   await waitFor(phone.page, 'loyalty-points-tag', 15_000);
   return phone;
-}
-
-export async function openDrawer(page: Page): Promise<void> {
-  await visible(page, 'rail-drawer').click();
-  await waitFor(page, 'drawer-panel');
 }
 
 // Runs in the page as written: the test transform must not rewrite it.

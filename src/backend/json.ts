@@ -338,29 +338,20 @@ class MarkerPass {
   /** Walks one object or array; false once every marker is back (nothing more to look at). */
   container(value: JsonObject | Json[]): boolean {
     if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i++) {
-        const element = value[i];
-        if (typeof element === 'object') {
-          if (element !== null && !this.container(element)) return false;
-        } else if (isMarker(element)) {
-          value[i] = Number(element.slice(1));
-          markReal(value, i);
-          if (--this.left === 0) return false;
-        }
-      }
+      for (let i = 0; i < value.length; i++) if (!this.member(value, i, value[i])) return false;
       return true;
     }
-    for (const key in value) {
-      const member = value[key];
-      if (typeof member === 'object') {
-        if (member !== null && !this.container(member)) return false;
-      } else if (isMarker(member)) {
-        value[key] = Number(member.slice(1));
-        markReal(value, key);
-        if (--this.left === 0) return false;
-      }
-    }
+    for (const key in value) if (!this.member(value, key, value[key])) return false;
     return true;
+  }
+
+  /** Looks at one member or element, `container[key]`; false once every marker is back. */
+  private member(container: JsonObject | Json[], key: string | number, value: Json): boolean {
+    if (typeof value === 'object') return value === null || this.container(value);
+    if (!isMarker(value)) return true;
+    (container as Record<string | number, Json>)[key] = Number(value.slice(1));
+    markReal(container, key);
+    return --this.left !== 0;
   }
 }
 

@@ -135,11 +135,11 @@ export class Reader {
   list<R>(key: string, read: (element: Reader) => R): R[] | undefined {
     const value = this.array(key);
     if (value === undefined) return undefined;
-    const records: R[] = [];
+    const records: R[] = new Array<R>(value.length);
     for (let i = 0; i < value.length; i++) {
       const element = value[i];
       if (!isJsonObject(element)) throw new ReadError(`${this.where}.${key}[${i}]: expected an object, got ${kindOf(element)}`);
-      records.push(read(new Reader(element, this, key, i)));
+      records[i] = read(new Reader(element, this, key, i));
     }
     return records;
   }

@@ -151,12 +151,12 @@ function Picture({ product, onOpen }: { product: MenuItems; onOpen: () => void }
   const url = ownPicture(product) ?? CacheData.logoUrl;
   // While the picture loads or when it cannot be had, the spinner takes the taps: nothing opens.
   const waiting = (
-    <Pressable style={styles.pictureWaiting} onPress={() => {}} accessible={false}>
+    <Pressable style={styles.pictureWaiting} onPress={() => {}} accessible={false} tabIndex={-1}>
       <Spinner size={50} color={CustomColors.buttonTextColor} cycleMs={1200} />
     </Pressable>
   );
   return (
-    <Pressable style={styles.picture} onPress={onOpen} accessibilityRole="imagebutton" accessibilityLabel={`Picture of ${product.name ?? ''}`} testID="detail-picture">
+    <Pressable style={styles.picture} onPress={onOpen} accessibilityRole="button" accessibilityLabel={`Picture of ${product.name ?? ''}`} testID="detail-picture">
       <NetworkImage url={url} style={styles.pictureImage} resizeMode="contain" placeholder={waiting} errorView={waiting} />
     </Pressable>
   );

@@ -25,6 +25,7 @@ import { useStream } from '../state/useStream';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
 import { RoundedHeader } from '../widgets/RoundedHeader';
+import { touchArea } from '../widgets/touchArea';
 import { clockText, countdownRule, dynamicHeight, readOptions } from './orderDetail';
 import { orderDateText } from './orderText';
 
@@ -218,7 +219,7 @@ function LineRow({ line, index }: { line: OrderDetail; index: number }) {
       <View style={styles.lineRight}>
         <View style={styles.priceRow}>
           {hasInfo ? (
-            <Pressable onPress={() => setInfo(true)} accessibilityRole="button" accessibilityLabel="Additional information" hitSlop={14} testID="order-line-info">
+            <Pressable onPress={() => setInfo(true)} accessibilityRole="button" accessibilityLabel="Additional information" style={INFO_TOUCH} testID="order-line-info">
               <Icon name="info-outline" size={20} color={CustomColors.bodyTextColor} />
             </Pressable>
           ) : null}
@@ -290,6 +291,8 @@ function SuccessDialog({ onClose }: { onClose: () => void }) {
     </View>
   );
 }
+
+const INFO_TOUCH = touchArea(20);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CustomColors.bodyBackgroundColor },

@@ -9,6 +9,7 @@ import { RemoteConfigurationService } from '../services/RemoteConfigurationServi
 import { CacheData } from '../state/CacheData';
 import { ApiLoaderStream } from '../state/streams';
 import { useStream } from '../state/useStream';
+import { touchArea } from '../widgets/touchArea';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { Icon } from '../widgets/Icon';
 import { useViewContext } from '../state/useScreenContext';
@@ -45,7 +46,7 @@ export function PoliciesAndGuidelinesScreen() {
   return (
     <View style={styles.screen} testID="policies-screen">
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" testID="policies-back" hitSlop={10}>
+        <Pressable onPress={back} accessibilityRole="button" accessibilityLabel="Back" testID="policies-back" style={BACK_TOUCH}>
           <Icon name="back" size={28} color={CustomColors.appBarIconThemeColor} />
         </Pressable>
         <Text style={styles.heading} numberOfLines={2}>
@@ -82,6 +83,8 @@ function InnerBodyView({ texts }: { texts: PolicyTexts }) {
     />
   );
 }
+
+const BACK_TOUCH = touchArea(28);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CustomColors.bodyBackgroundColor },

@@ -96,7 +96,7 @@ export function WKWebView({ redirectUrl, payment = false }: { redirectUrl: strin
   return (
     <View style={styles.page} testID="web-view-page">
       <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" testID="web-view-close" hitSlop={8} style={styles.close}>
+        <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" testID="web-view-close" style={styles.close}>
           <Icon name="clear" size={32} color={CustomColors.bottomAppBarTextColor} />
         </Pressable>
       </View>
@@ -124,5 +124,6 @@ export function WKWebView({ redirectUrl, payment = false }: { redirectUrl: strin
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CustomColors.bodyBackgroundColor },
   bar: { backgroundColor: CustomColors.bottomAppBarColor, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  close: { padding: 4 },
+  // A 48 x 48 touch area; the cross stays drawn where a 4 padding puts it.
+  close: { padding: 8, margin: -4 },
 });

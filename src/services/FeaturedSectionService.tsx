@@ -291,7 +291,14 @@ function BannerSlider({ banners, service }: { banners: JsonObject[]; service: Fe
     void service.getMenuItems(c, p);
   };
   const pages = banners.map((banner, index) => (
-    <Pressable key={index} style={styles.fill} onPress={() => tap(banner)} accessibilityRole="imagebutton" testID={`banner-${index}`}>
+    <Pressable
+      key={index}
+      style={styles.fill}
+      onPress={() => tap(banner)}
+      accessibilityRole="button"
+      accessibilityLabel={`Banner ${index + 1} of ${banners.length}`}
+      testID={`banner-${index}`}
+    >
       <NetworkImage url={jsonValueAsText(banner.image_url)} style={styles.fill} resizeMode="cover" placeholder={<ImageSpinner />} errorView={<ImageError />} />
     </Pressable>
   ));

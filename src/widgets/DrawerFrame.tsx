@@ -62,7 +62,7 @@ export function DrawerFrame({ children }: { children?: ReactNode }) {
   return (
     <View style={StyleSheet.absoluteFill} testID="drawer">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={closeDrawer} accessibilityLabel="Close the menu" testID="drawer-scrim" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={closeDrawer} accessibilityRole="button" accessibilityLabel="Close the menu" testID="drawer-scrim" />
       </Animated.View>
       <Animated.View style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]} testID="drawer-panel">
         {children}

@@ -11,6 +11,7 @@ import { tryParseDecimal } from '../../cart/decimal';
 import { applyRule } from '../../cart/options/rules';
 import { hasNestedSets, type OptionSelection } from '../../cart/options/selection';
 import { CustomColors, Fonts } from '../../config/CustomColors';
+import { MIN_TOUCH } from '../touchArea';
 import { CircleButton, SelectionIcon } from './DrawnIcons';
 
 interface AreaProps {
@@ -301,6 +302,9 @@ function NestedStripView({ product, nested, nestedIndex, index, choiceIndex, sel
   );
 }
 
+/** The height a choice row takes in its list. */
+const CHOICE_ROW_HEIGHT = 45;
+
 const styles = StyleSheet.create({
   set: { marginTop: 20 },
   heading: {
@@ -318,7 +322,8 @@ const styles = StyleSheet.create({
   label: { fontFamily: Fonts.book, fontSize: 12, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 10, overflow: 'hidden' },
   required: { color: CustomColors.snackBgColorError, backgroundColor: 'rgba(178,34,34,0.08)' },
   optional: { color: '#616161', backgroundColor: '#F1F1F1' },
-  row: { height: 45, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
+  // Rows are laid out 45 apart; each one's touch area reaches 1.5 into its neighbours' to make 48.
+  row: { height: MIN_TOUCH, marginVertical: -(MIN_TOUCH - CHOICE_ROW_HEIGHT) / 2, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 4 },
   inactive: { opacity: 0.4 },
   choiceName: { flex: 1, fontFamily: Fonts.book, fontSize: 15, color: CustomColors.bodyTextColor },
   choicePrice: { minWidth: 64, textAlign: 'right', fontFamily: Fonts.book, fontSize: 14, color: '#424242' },
