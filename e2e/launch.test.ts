@@ -135,6 +135,8 @@ it('the loading screen turns its spinner and gives way to the root screen 3 s af
   await phone.open();
   await waitForChosenBranch(page);
   await noteWhenShown(page, 'root-screen');
+  // The requests go out from a worker, outside the page's own timeline: the driver's timing is read.
+  const menuFinished = page.waitForEvent('requestfinished', { predicate: (request) => request.url().includes('/main/api/products?'), timeout: 15_000 });
   await visible(page, 'confirm-branch').click();
   const spinner = await waitFor(page, 'splash-spinner');
   const turn = () => spinner.evaluate((el) => getComputedStyle(el).transform);
@@ -145,10 +147,10 @@ it('the loading screen turns its spinner and gives way to the root screen 3 s af
   expect(await page.locator('[data-testid="root-screen"]').count()).toBe(0);
   await waitFor(page, 'root-screen', 15_000);
   // (Promises and not async functions in the page: the test's compiler would add helpers it lacks.)
-  const rootAt = await shownAt(page, 'root-screen');
-  const answeredAt = await page.evaluate(
-    () => (performance.getEntriesByType('resource').find((e) => e.name.includes('/main/api/products?')) as PerformanceResourceTiming).responseEnd,
-  );
+  // Both as milliseconds since the epoch.
+  const rootAt = (await shownAt(page, 'root-screen')) + (await page.evaluate(() => performance.timeOrigin));
+  const timing = (await menuFinished).timing();
+  const answeredAt = timing.startTime + timing.responseEnd;
   expect(rootAt - answeredAt).toBeGreaterThanOrEqual(3000);
   expect(rootAt - answeredAt).toBeLessThan(4500);
   expect(await page.locator('[data-testid="splash-screen"]').count()).toBe(0);

@@ -20,6 +20,7 @@ import { initializeApp } from './platform/firebase/app';
 import { INITIAL_ROUTE, routeTable, theme } from './routes';
 import { PAGE_ROUTE, registerRoutes } from './routes.names';
 import { startServices } from './startup';
+import { screenNavigationLayout } from './state/useScreenContext';
 import { ICON_FONT, useIconGlyphs } from './widgets/Icon';
 import { MessageHosts } from './widgets/MessageHosts';
 import { PushedPage } from './widgets/PushedPage';
@@ -53,7 +54,7 @@ export function MyApp() {
         {/* The app runs full screen: the start-up screens hide the system bars and nothing shows them again. */}
         <StatusBar style="light" hidden />
         <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }} screenLayout={screenNavigationLayout}>
             {Object.entries(routeTable).map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component!} />
             ))}

@@ -1,7 +1,10 @@
 /**
  * The HTTP client: one request, the whole response as bytes, and a distinct failure for requests
- * that never got an answer (no network, host unreachable, connection refused or reset).
+ * that never got an answer (no network, host unreachable, connection refused or reset). In a browser
+ * the requests go out from a worker (see fetchWorker.ts), so that large answers are received off the
+ * page's thread.
  */
+import { FETCH_WORKER_SCRIPT, WorkerFetch, WorkerFetchError, type WorkerPort, type WorkerRequest, type WorkerResponse } from './fetchWorker';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -22,7 +25,8 @@ export class SocketError extends Error {
   override name = 'SocketError';
 }
 
-export async function send(request: HttpRequest): Promise<HttpResponse> {
+/** The request on this thread: the whole answer, or a SocketError when none arrived in full. */
+async function fetchHere(request: Omit<WorkerRequest, 'id'>): Promise<WorkerResponse> {
   let response: Response;
   let body: ArrayBuffer;
   try {
@@ -41,5 +45,31 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
-  return { status: response.status, headers, body: new Uint8Array(body) };
+  return { status: response.status, headers, body };
+}
+
+/** A worker for the requests where the runtime has workers and blobs (browsers); none elsewhere. */
+function startWorker(): WorkerPort | undefined {
+  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function') return undefined;
+  const script = URL.createObjectURL(new Blob([FETCH_WORKER_SCRIPT], { type: 'text/javascript' }));
+  return new Worker(script) as unknown as WorkerPort;
+}
+
+const viaWorker = new WorkerFetch(startWorker, fetchHere);
+
+/** The address made absolute against the page, where there is one: the worker has no base of its own. */
+function absolute(url: string): string {
+  const base = typeof location !== 'undefined' ? location.href : undefined;
+  return base ? new URL(url, base).href : url;
+}
+
+export async function send(request: HttpRequest): Promise<HttpResponse> {
+  let response: WorkerResponse;
+  try {
+    response = await viaWorker.send({ ...request, url: absolute(request.url) });
+  } catch (error) {
+    if (error instanceof WorkerFetchError) throw new SocketError(error.message);
+    throw error;
+  }
+  return { status: response.status, headers: response.headers, body: new Uint8Array(response.body) };
 }

@@ -28,6 +28,7 @@ import { LoyaltyHosts } from '../widgets/loyalty/LoyaltyHosts';
 import { NotificationBell } from '../widgets/NotificationBell';
 import { noteScrolling } from '../widgets/scrollActivity';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
+import { afterNextFrame } from '../platform/frames';
 
 export const CART_NOTICE_DELAY_MS = 1000;
 
@@ -54,8 +55,9 @@ export function HomeScreen({ shown = true }: { shown?: boolean } = {}) {
   const everShown = useRef(false);
   everShown.current ||= shown;
 
-  // Every home page, when it starts, tells the ad platform who is looking.
-  useEffect(() => new FacebookEventsService().userDataEvent(), []);
+  // Every home page, when it starts, tells the ad platform who is looking: once its first frame is
+  // drawn, so that the four pages' reports do not hold that frame up.
+  useEffect(() => afterNextFrame(() => new FacebookEventsService().userDataEvent()), []);
 
   // The cart notice, at most once per home page, on the first build that finds the cart switched off.
   // While the restaurant settings are on their way the switch is not known yet: wait for them.

@@ -41,8 +41,13 @@ export function DrawerFrame({ children }: { children?: ReactNode }) {
       listeners.delete(rebuild);
     };
   }, []);
+  // Slides only when the drawer opens or closes; a rebuild of the screen around it starts nothing.
+  const target = useRef(opened ? 1 : 0);
   useEffect(() => {
-    Animated.timing(slide, { toValue: opened ? 1 : 0, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: Platform.OS !== 'web' }).start();
+    const toValue = opened ? 1 : 0;
+    if (toValue === target.current) return;
+    target.current = toValue;
+    Animated.timing(slide, { toValue, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: Platform.OS !== 'web' }).start();
   });
   useEffect(() => {
     if (!opened) return undefined;

@@ -2,9 +2,12 @@
  * Facebook App Events: the user data, named events with a value to sum, and purchases. Here they are
  * recorded by the cloud's event collector (source "facebook"); a real SDK adapter would implement the
  * same class. Like the SDK, every call only hands the event over: it returns at once, and a later
- * failure of the platform goes unseen by the caller.
+ * failure of the platform goes unseen by the caller. Like the SDK, events are queued and go out
+ * after the next frame is drawn, each as it was logged and in the order logged, so that a screen
+ * that logs while it appears (the four home pages' user data) is not held up by the sending.
  */
 import { cloudRequest } from '../firebase/app';
+import { afterNextFrame } from '../frames';
 
 export type AppEventValue = string | number | null | undefined;
 
@@ -37,10 +40,23 @@ function withValues(map: Record<string, AppEventValue>): Record<string, string |
   return out;
 }
 
+const queued: { name: string; params: Record<string, string | number> }[] = [];
+let flushPlanned = false;
+
+function flush(): void {
+  flushPlanned = false;
+  for (const { name, params } of queued.splice(0)) {
+    cloudRequest('analytics/events', { method: 'POST', body: { source: 'facebook', name, params } }).catch(() => {
+      // The SDK reports nothing back to the app.
+    });
+  }
+}
+
 function send(name: string, params: Record<string, string | number>): void {
-  cloudRequest('analytics/events', { method: 'POST', body: { source: 'facebook', name, params } }).catch(() => {
-    // The SDK reports nothing back to the app.
-  });
+  queued.push({ name, params });
+  if (flushPlanned) return;
+  flushPlanned = true;
+  afterNextFrame(flush);
 }
 
 export class FacebookAppEvents {

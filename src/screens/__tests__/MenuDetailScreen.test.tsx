@@ -120,6 +120,8 @@ it('adds the chosen product, closes, and the cart count follows', async () => {
   expect(Cart.items).toHaveLength(1);
   expect([Cart.items[0].quantity, Cart.items[0].dtotal]).toEqual([2, (1450 + 350 + 200 + 100) * 2]);
   expect(CartStream.cartBlock.count).toBe(2);
+  // Facebook's events go out after the next frame.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   expect(sentEvents()).toEqual(expect.arrayContaining(['add_to_cart', 'fb_mobile_add_to_cart']));
   // The shared product is clear again for the next opening.
   expect(product.options!.flatMap((s) => s.items!.filter((c) => c.isSelected))).toEqual([]);

@@ -258,8 +258,11 @@ describe('built ahead during the splash screen\'s wait', () => {
     await act(async () => {
       RootPreparation.show();
       Navigation.pushReplacementNamed(CacheData.splashContext);
-      await new Promise<void>((resolve) => setTimeout(resolve, 300));
     });
+    // The home pages report who is looking only once their first frame is drawn.
+    expect(screen.getByTestId('root-screen')).toBeTruthy();
+    expect(userData).not.toHaveBeenCalled();
+    await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 300)));
     expect(stackRoutes()).toEqual([Routes.rootScreen]);
     expect(screen.getByTestId('root-screen')).toBeTruthy();
     expect(screen.queryByTestId('splash-stand-in')).toBeNull();

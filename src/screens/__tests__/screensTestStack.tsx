@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PAGE_ROUTE, registerRoutes, Routes } from '../../routes.names';
-import { useScreenContext } from '../../state/useScreenContext';
+import { screenNavigationLayout, useScreenContext } from '../../state/useScreenContext';
 import { PushedPage } from '../../widgets/PushedPage';
 
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
@@ -49,7 +49,7 @@ export function ScreenApp({
   return (
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenNavigationLayout}>
           <Stack.Screen name={name} component={screen} />
           {Object.entries(others).map(([route, component]) => (
             <Stack.Screen key={route} name={route} component={component} />

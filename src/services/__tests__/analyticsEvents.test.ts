@@ -26,6 +26,12 @@ function sent(): Array<[string, string, Record<string, unknown>]> {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** The events sent once the next frame has been drawn (Facebook's events wait for it). */
+async function delivered(): Promise<ReturnType<typeof sent>> {
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return sent();
+}
+
 function line(): CartItems {
   return new CartItems({
     dname: 'Zinger Wrap', largeImage: '', desc: '', quantity: 2, dprice: 650, dtotal: 1300, itemLevelGrandTotal: 1508, options: {},
@@ -51,19 +57,36 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 describe('Facebook App Events', () => {
+  it('sends the events logged while a screen appears after its frame, each as logged and in order', async () => {
+    const service = new FacebookEventsService();
+    for (let page = 0; page < 4; page++) service.userDataEvent();
+    service.viewContentEvent(new MenuItems({ menuItemId: '101', name: 'Margherita Pizza', price: '1200' }));
+    // Nothing goes out while the screen is being drawn.
+    expect(sent()).toEqual([]);
+    const userData = ['facebook', 'fb_user_data', { email: 'User not logged in', firstName: 'User not logged in', city: 'User not logged in' }];
+    expect(await delivered()).toEqual([
+      userData, userData, userData, userData,
+      ['facebook', 'fb_mobile_content_view', { fb_content_id: '101', fb_content_type: 'Margherita Pizza', fb_currency: 'Rs.', _valueToSum: 1200 }],
+    ]);
+    // An event logged later waits for its own frame.
+    service.checkoutEvent(form);
+    expect(sent()).toHaveLength(5);
+    expect((await delivered()).slice(5)).toEqual([['facebook', 'fb_mobile_initiated_checkout', { fb_payment_info_available: '0', _valueToSum: 1658 }]]);
+  });
+
   it.each([
     ['nobody is logged in', false, { email: 'User not logged in', firstName: 'User not logged in', city: 'User not logged in' }, 'HomeScreenUserData: Not Loggedin'],
     ['a customer is logged in', true, { email: 'a@b.example', firstName: 'Ayesha', city: 'DHA Phase 5House 12' }, 'HomeScreenUserData: Successful'],
-  ])('sends the user data when %s', (_case, loggedIn, data, line_) => {
+  ])('sends the user data when %s', async (_case, loggedIn, data, line_) => {
     Object.assign(CacheData, { isLoggedIn: loggedIn, userEmail: 'a@b.example', userName: 'Ayesha', userArea: 'DHA Phase 5', userAddress: 'House 12' });
     new FacebookEventsService().userDataEvent();
-    expect(sent()).toEqual([['facebook', 'fb_user_data', data]]);
+    expect(await delivered()).toEqual([['facebook', 'fb_user_data', data]]);
     expect(printed()).toEqual([line_]);
   });
 
-  it('reports a product view with its price to sum', () => {
+  it('reports a product view with its price to sum', async () => {
     new FacebookEventsService().viewContentEvent(new MenuItems({ menuItemId: '101', name: 'Margherita Pizza', price: '1200' }));
-    expect(sent()).toEqual([
+    expect(await delivered()).toEqual([
       ['facebook', 'fb_mobile_content_view', { fb_content_id: '101', fb_content_type: 'Margherita Pizza', fb_currency: 'Rs.', _valueToSum: 1200 }],
     ]);
     expect(printed()).toEqual(['ItemCardViewEvent: Successful']);
@@ -72,39 +95,39 @@ describe('Facebook App Events', () => {
   it.each([
     ['a price that is not a number', new MenuItems({ menuItemId: '1', name: 'x', price: 'free' })],
     ['no product', undefined],
-  ])('sends no product view for %s', (_case, product) => {
+  ])('sends no product view for %s', async (_case, product) => {
     new FacebookEventsService().viewContentEvent(product);
-    expect(sent()).toEqual([]);
+    expect(await delivered()).toEqual([]);
     expect(printed()[0]).toMatch(/^ItemCardViewEvent: ./);
   });
 
-  it('reports a new cart line with its unit price', () => {
+  it('reports a new cart line with its unit price', async () => {
     new FacebookEventsService().addToCartEvent(line());
-    expect(sent()).toEqual([['facebook', 'fb_mobile_add_to_cart', { fb_content_id: '202', fb_content_type: 'Zinger Wrap', fb_currency: 'Rs.', _valueToSum: 650 }]]);
+    expect(await delivered()).toEqual([['facebook', 'fb_mobile_add_to_cart', { fb_content_id: '202', fb_content_type: 'Zinger Wrap', fb_currency: 'Rs.', _valueToSum: 650 }]]);
   });
 
-  it('sends no add-to-cart event without a currency', () => {
+  it('sends no add-to-cart event without a currency', async () => {
     CacheData.globalSettings = new GlobalSettingsResponse('1', new GlobalSettingsResult({}));
     new FacebookEventsService().addToCartEvent(line());
-    expect(sent()).toEqual([]);
+    expect(await delivered()).toEqual([]);
     expect(printed()[0]).toMatch(/^MenuDetailScreenAddToCartEvent: ./);
   });
 
-  it('reports the placed order and the purchase', () => {
+  it('reports the placed order and the purchase', async () => {
     const service = new FacebookEventsService();
     service.checkoutEvent(form);
     service.purchaseEvent(1658);
-    expect(sent()).toEqual([
+    expect(await delivered()).toEqual([
       ['facebook', 'fb_mobile_initiated_checkout', { fb_payment_info_available: '0', _valueToSum: 1658 }],
       ['facebook', 'fb_mobile_purchase', { _valueToSum: 1658, fb_currency: 'Rs.' }],
     ]);
     expect(printed()).toEqual(['CartScreenFBEvent: Successful', 'CheckoutScreenPurchaseEvent: Successful']);
   });
 
-  it('sends no purchase without settings', () => {
+  it('sends no purchase without settings', async () => {
     CacheData.globalSettings = undefined;
     new FacebookEventsService().purchaseEvent(1658);
-    expect(sent()).toEqual([]);
+    expect(await delivered()).toEqual([]);
     expect(printed()[0]).toMatch(/^CheckoutScreenPurchaseEvent: ./);
   });
 });

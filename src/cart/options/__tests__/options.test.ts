@@ -146,7 +146,12 @@ function describe_(options: OptionsMap): Record<string, string[]> {
 
 const snackTexts = () => MessageCenter.snackBars.map((m) => m.text);
 
-beforeEach(() => {
+/** Waits until Facebook's queued events have gone out (after the next frame). */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+beforeEach(async () => {
+  // What an earlier case logged is sent before this one starts counting.
+  await nextFrame();
   Cart.resetForTests();
   MessageCenter.clear();
   CacheData.globalSettings = new GlobalSettingsResponse(
@@ -325,7 +330,7 @@ describe('choosing options and adding the product', () => {
     expect(Cart.items[0].dtotal).toBe(1050);
   });
 
-  it('merges the same choices into one line and reports only the first add', () => {
+  it('merges the same choices into one line and reports only the first add', async () => {
     const product = pizza();
     const steps: Step[] = [['tap', 0, 1], ['tap', 2, 0], ['tap', 2, 1]];
     let { controller } = open(product);
@@ -336,6 +341,7 @@ describe('choosing options and adding the product', () => {
     expect(controller.handleAdd()).toBe('merged');
     expect(Cart.items).toHaveLength(1);
     expect([Cart.items[0].quantity, Cart.items[0].dtotal]).toEqual([3, (1000 + 300 + 350) * 3]);
+    await nextFrame();
     const events = (cloudRequest as jest.Mock).mock.calls.map(([, init]) => (init as { body: { name: string } }).body.name);
     expect(events.filter((name) => name === 'add_to_cart')).toHaveLength(1);
     expect(events.filter((name) => name === 'fb_mobile_add_to_cart')).toHaveLength(1);
