@@ -11,6 +11,7 @@ export { ChangePasswordScreen } from './screens/ChangePasswordScreen';
 export { CheckoutScreen } from './screens/CheckoutScreen';
 export { ForgotPasswordScreen } from './screens/ForgotPasswordScreen';
 export { LoginSignUpScreen } from './screens/LoginSignUpScreen';
+export { MenuDetailScreen } from './screens/MenuDetailScreen';
 export { NotificationScreen } from './screens/NotificationScreen';
 export { OrderDetailFallback } from './screens/OrderDetailFallback';
 export { OrderHistoryScreen } from './screens/OrderHistoryScreen';

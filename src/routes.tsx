@@ -11,7 +11,6 @@ import { lazyScreen } from './lazyScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { MainSplashScreen } from './screens/MainSplashScreen';
 import { MenuCategoriesScreen } from './screens/MenuCategoriesScreen';
-import { MenuDetailScreen } from './screens/MenuDetailScreen';
 import { RootScreen } from './screens/RootScreen';
 import { SplashScreen } from './screens/SplashScreen';
 
@@ -21,6 +20,7 @@ const ChangePasswordScreen = lazyScreen(() => import('./offStartPath').then((m) 
 const CheckoutScreen = lazyScreen(() => import('./offStartPath').then((m) => m.CheckoutScreen));
 const ForgotPasswordScreen = lazyScreen(() => import('./offStartPath').then((m) => m.ForgotPasswordScreen));
 const LoginSignUpScreen = lazyScreen(() => import('./offStartPath').then((m) => m.LoginSignUpScreen));
+const MenuDetailScreen = lazyScreen(() => import('./offStartPath').then((m) => m.MenuDetailScreen));
 const NotificationScreen = lazyScreen(() => import('./offStartPath').then((m) => m.NotificationScreen));
 const OrderDetailFallback = lazyScreen(() => import('./offStartPath').then((m) => m.OrderDetailFallback));
 const OrderHistoryScreen = lazyScreen(() => import('./offStartPath').then((m) => m.OrderHistoryScreen));

@@ -11,8 +11,10 @@ import type { ChoicePressProps } from './ChoicePress';
 
 export type { ChoicePressProps } from './ChoicePress';
 
-const { unstable_createElement: createElement } = require('react-native-web') as {
-  unstable_createElement: (component: 'div', props: object) => ReactElement;
+// The element maker alone: react-native-web's index would bring every one of its components along.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { default: createElement } = require('react-native-web/dist/exports/createElement') as {
+  default: (component: 'div', props: object) => ReactElement;
 };
 
 // react-native-web's own base styles of a View and of an enabled and a disabled Pressable.
