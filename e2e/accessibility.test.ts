@@ -12,7 +12,8 @@ import { loyaltyCustomer } from './loyaltyFlows';
 
 jest.setTimeout(180_000);
 
-const session = sessionPerFile();
+// Open all day, so that products go into the cart at whatever hour the test runs.
+const session = sessionPerFile({ hours: 'open' });
 
 /** Elements a tap or a keyboard reaches. */
 const CONTROLS = '[role="button"],[role="link"],[role="checkbox"],[role="radio"],[role="switch"],[role="tab"],[role="menuitem"],button,a[href],input,select,textarea,[tabindex="0"]';
