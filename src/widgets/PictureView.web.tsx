@@ -13,6 +13,8 @@ interface RegisteredAsset {
   name: string;
   type: string;
   scales: number[];
+  width?: number;
+  height?: number;
 }
 
 // The bundler's registry of the app's own pictures (what `require('x.png')` gives the number of).
@@ -30,6 +32,12 @@ export function sourceAddress(source: ImageSourcePropType): string | undefined {
   }
   if (Array.isArray(source)) return source[0]?.uri;
   return (source as { uri?: string }).uri;
+}
+
+/** The drawn size of a bundled picture at scale 1 (a square when the bundler did not say). */
+export function assetSize(source: number): { width: number; height: number } {
+  const asset = getAssetByID(source);
+  return asset?.width && asset.height ? { width: asset.width, height: asset.height } : { width: 1, height: 1 };
 }
 
 const FIT: Record<ImageResizeMode, CSSProperties['objectFit']> = {

@@ -14,13 +14,15 @@ import { AppConfig } from '../config/AppConfig';
 import { CustomColors, Fonts } from '../config/CustomColors';
 import { useViewContext } from '../state/useScreenContext';
 import { usePicturePhase } from './NetworkImage';
-import { sourceAddress } from './PictureView.web';
+import { assetSize, sourceAddress } from './PictureView.web';
 import { availability, priceLines } from './priceText';
 import { FOOT_HEIGHT, hasNoPicture, NAME_LINE, openProduct, settingsDecimalPlaces } from './productTile';
 
 export { hasNoPicture, settingsDecimalPlaces } from './productTile';
 
-const PLACEHOLDER = sourceAddress(require('../../assets/images/placeholder.png'));
+const PLACEHOLDER_ASSET = require('../../assets/images/placeholder.png');
+const PLACEHOLDER = sourceAddress(PLACEHOLDER_ASSET);
+const PLACEHOLDER_SIZE = assetSize(PLACEHOLDER_ASSET);
 
 // react-native-web's base styles of a View and a Text, and the tile's own, as classes.
 const SHEET = `
@@ -33,6 +35,7 @@ const SHEET = `
 .pt-centre{align-items:center;justify-content:center}
 .pt-fill{position:absolute;top:0;left:0;right:0;bottom:0}
 .pt-ph{background:url("${PLACEHOLDER}") center / contain no-repeat}
+.pt-wait{background:url("${PLACEHOLDER}") center no-repeat}
 .pt-img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:contain;object-position:center;display:block;user-select:none;pointer-events:none}
 .pt-t{box-sizing:border-box;border:0 solid #000;display:inline;margin:0;padding:0;position:relative;text-decoration:none;list-style:none;white-space:pre-wrap;overflow-wrap:break-word;max-width:100%;overflow:hidden;text-overflow:ellipsis;font-family:${Fonts.bold}}
 .pt-lines{display:-webkit-box;-webkit-box-orient:vertical;overflow:clip}
@@ -59,22 +62,28 @@ export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; n
   const noPicture = hasNoPicture(item);
   const { phase, loaded, failed } = usePicturePhase(noPicture ? '' : item.largeImage ?? '');
   const bare = noPicture || phase.kind === 'failed';
-  const placeholder = <Placeholder width={20 * AppConfig.imageUnit} height={side} />;
   let picture;
   if (noPicture) picture = <Placeholder width={side} height={side} />;
   else if (phase.kind === 'failed')
     picture = (
       <div className="pt-v pt-centre" style={{ width: side, height: side, maxHeight: '100%' }}>
-        {placeholder}
+        <Placeholder width={20 * AppConfig.imageUnit} height={side} />
       </div>
     );
-  else
+  else {
+    // Until the picture has loaded, the box itself shows the placeholder, centred and fitted as
+    // it would be in a box of 20 x 30 image units: no extra elements for a tile that only flies
+    // past while it waits.
+    const waiting = phase.kind === 'resolving' || !phase.loaded;
     picture = (
-      <div className="pt-v pt-box" style={{ width: side, height: side }}>
+      <div
+        className={waiting ? 'pt-v pt-box pt-wait' : 'pt-v pt-box'}
+        style={waiting ? { width: side, height: side, backgroundSize: fittedSize(20 * AppConfig.imageUnit, side) } : { width: side, height: side }}
+      >
         {phase.kind === 'ready' ? <img className="pt-img" src={phase.uri} alt="" draggable={false} decoding="async" onLoad={loaded} onError={failed} /> : null}
-        {phase.kind === 'resolving' || !phase.loaded ? <div className="pt-v pt-fill pt-centre">{placeholder}</div> : null}
       </div>
     );
+  }
   return (
     <button
       type="button"
@@ -111,6 +120,12 @@ export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; n
  */
 function Placeholder({ width, height }: { width: number; height: number }) {
   return <div className="pt-v pt-ph" style={{ width, height }} />;
+}
+
+/** The placeholder's drawn size, in CSS, fitted whole inside `width` x `height`. */
+function fittedSize(width: number, height: number): string {
+  const scale = Math.min(width / PLACEHOLDER_SIZE.width, height / PLACEHOLDER_SIZE.height);
+  return `${PLACEHOLDER_SIZE.width * scale}px ${PLACEHOLDER_SIZE.height * scale}px`;
 }
 
 function PriceColumn({ item, decimalPlaces }: { item: MenuItems; decimalPlaces: number }) {

@@ -13,8 +13,12 @@ import { GRID_BOTTOM_PADDING, type ProductGridListProps, rowKey, rowWindow, topR
 import { ProductCardBVWhite } from './ProductCardBVWhite';
 import { noteScrolling } from './scrollActivity';
 
-/** Rows drawn beyond each edge of the view, in views' heights. */
-const OVERSCAN_VIEWS = 2;
+/**
+ * Rows drawn beyond each edge of the view, in views' heights. Incoming rows are drawn inside the
+ * scroll event, so this only has to cover what a frame scrolls; every row kept in the page adds to
+ * the style, paint and layer work of every frame, and to the pictures looked up when the list stops.
+ */
+const OVERSCAN_VIEWS = 0.5;
 
 // react-native-web's base style of a View (the row and the cell stand where its views stood), the
 // scroller as its ScrollView draws one, and the spacer and rows.
