@@ -41,8 +41,9 @@ const SHEET = `
 .pt-lines{display:-webkit-box;-webkit-box-orient:vertical;overflow:clip}
 .pt-line{white-space:nowrap;overflow-wrap:normal;text-align:start}
 .pt-name{margin-top:8px;margin-bottom:8px;line-height:${NAME_LINE}px;text-align:center;color:${CustomColors.bodyTextColor};font-size:18px;font-weight:500}
+.pt-name2{height:${2 * NAME_LINE}px;margin-left:16px;margin-right:16px;-webkit-line-clamp:2}
 .pt-foot{align-self:stretch;height:${FOOT_HEIGHT}px;margin-bottom:8px}
-.pt-prices{align-self:stretch;align-items:center;margin-left:8px;margin-right:6.4px}
+.pt-prices{align-items:center;margin-left:8px;margin-right:6.4px}
 .pt-price{color:${CustomColors.primaryColor};font-size:16px}
 .pt-old{color:${CustomColors.primaryColor};opacity:.7;font-size:12px;text-decoration-line:line-through}
 .pt-off{align-self:stretch;text-align:center;color:${CustomColors.snackBgColorError};font-size:18px;line-height:22px;font-weight:bold;margin:0 8px;-webkit-line-clamp:2}
@@ -94,21 +95,30 @@ export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; n
       data-testid={`product-tile-${item.menuItemId}`}
     >
       <div className="pt-v pt-pic">{picture}</div>
-      <div
-        className="pt-t pt-lines pt-name"
-        dir="auto"
-        style={{ height: nameLines * NAME_LINE, marginLeft: nameLines > 2 ? 8 : 16, marginRight: nameLines > 2 ? 8 : 16, WebkitLineClamp: nameLines }}
-      >
-        {item.name}
-      </div>
-      <div className="pt-v pt-foot">
-        {state === 'available' ? <PriceColumn item={item} decimalPlaces={decimalPlaces} /> : null}
-        {state === 'unavailable' ? (
-          <div className="pt-t pt-lines pt-off" dir="auto">
-            {AppConfig.productAvailabilityText}
-          </div>
-        ) : null}
-      </div>
+      {nameLines === 2 ? (
+        <div className="pt-t pt-lines pt-name pt-name2" dir="auto">
+          {item.name}
+        </div>
+      ) : (
+        <div
+          className="pt-t pt-lines pt-name"
+          dir="auto"
+          style={{ height: nameLines * NAME_LINE, marginLeft: nameLines > 2 ? 8 : 16, marginRight: nameLines > 2 ? 8 : 16, WebkitLineClamp: nameLines }}
+        >
+          {item.name}
+        </div>
+      )}
+      {state === 'available' ? (
+        <PriceColumn item={item} decimalPlaces={decimalPlaces} />
+      ) : (
+        <div className="pt-v pt-foot">
+          {state === 'unavailable' ? (
+            <div className="pt-t pt-lines pt-off" dir="auto">
+              {AppConfig.productAvailabilityText}
+            </div>
+          ) : null}
+        </div>
+      )}
     </button>
   );
 }
@@ -128,10 +138,11 @@ function fittedSize(width: number, height: number): string {
   return `${PLACEHOLDER_SIZE.width * scale}px ${PLACEHOLDER_SIZE.height * scale}px`;
 }
 
+/** The price lines, in the tile's foot (one element is both). */
 function PriceColumn({ item, decimalPlaces }: { item: MenuItems; decimalPlaces: number }) {
   const { upper, lower } = priceLines(item, decimalPlaces);
   return (
-    <div className="pt-v pt-prices">
+    <div className="pt-v pt-foot pt-prices">
       <div className="pt-t pt-line pt-price" dir="auto" data-testid="tile-price">
         {upper}
       </div>
