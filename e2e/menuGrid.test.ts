@@ -136,3 +136,45 @@ it('starts another category at its top after a fling', async () => {
   expect(phone.errors).toEqual([]);
   await phone.close();
 });
+
+/** The pictures of the tiles in the grid's view: whether the placeholder shows, and whether a picture has loaded. */
+function picturesInView(grid: Locator) {
+  return grid.evaluate((list) => {
+    const view = list.getBoundingClientRect();
+    return [...list.querySelectorAll('[data-testid^="product-tile-"]')]
+      .filter((tile) => {
+        const box = tile.getBoundingClientRect();
+        return box.bottom > view.top && box.top < view.bottom;
+      })
+      .map((tile) => {
+        const area = tile.firstElementChild as HTMLElement;
+        const drawn = [area, ...area.querySelectorAll<HTMLElement>('*')];
+        const img = area.querySelector('img');
+        return {
+          id: tile.getAttribute('data-testid'),
+          placeholder: drawn.some((el) => getComputedStyle(el).backgroundImage.includes('placeholder')),
+          picture: !!img && img.complete && img.naturalWidth > 0,
+        };
+      });
+  });
+}
+
+it('shows the placeholder on tiles a fling brings in, and their pictures in its place once the list is still', async () => {
+  const { phone, page, grid } = await openGrid();
+  // Far enough that the view ends on tiles not drawn before.
+  await fling(grid, 400, 40);
+  const during = await picturesInView(grid);
+  expect(during.length).toBeGreaterThanOrEqual(4);
+  expect(during.filter((tile) => !tile.placeholder || tile.picture)).toEqual([]);
+
+  // Once the list is still, each of those tiles looks its picture up and draws it.
+  let after = during;
+  for (const until = Date.now() + 30_000; Date.now() < until; await page.waitForTimeout(250)) {
+    after = await picturesInView(grid);
+    if (after.every((tile) => tile.picture && !tile.placeholder)) break;
+  }
+  expect(after.map((tile) => tile.id)).toEqual(during.map((tile) => tile.id));
+  expect(after.filter((tile) => tile.placeholder || !tile.picture)).toEqual([]);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
