@@ -33,7 +33,6 @@ const SHEET = `
 .pt-pic{flex:1 1 0%;align-self:stretch;align-items:center;justify-content:center}
 .pt-box{overflow:hidden;max-height:100%}
 .pt-centre{align-items:center;justify-content:center}
-.pt-fill{position:absolute;top:0;left:0;right:0;bottom:0}
 .pt-ph{background:url("${PLACEHOLDER}") center / contain no-repeat}
 .pt-wait{background:url("${PLACEHOLDER}") center no-repeat}
 .pt-img{position:absolute;top:0;left:0;width:100%;height:100%;object-fit:contain;object-position:center;display:block;user-select:none;pointer-events:none}
@@ -95,19 +94,13 @@ export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; n
       data-testid={`product-tile-${item.menuItemId}`}
     >
       <div className="pt-v pt-pic">{picture}</div>
-      {nameLines === 2 ? (
-        <div className="pt-t pt-lines pt-name pt-name2" dir="auto">
-          {item.name}
-        </div>
-      ) : (
-        <div
-          className="pt-t pt-lines pt-name"
-          dir="auto"
-          style={{ height: nameLines * NAME_LINE, marginLeft: nameLines > 2 ? 8 : 16, marginRight: nameLines > 2 ? 8 : 16, WebkitLineClamp: nameLines }}
-        >
-          {item.name}
-        </div>
-      )}
+      <div
+        className={nameLines === 2 ? 'pt-t pt-lines pt-name pt-name2' : 'pt-t pt-lines pt-name'}
+        dir="auto"
+        style={nameLines === 2 ? undefined : { height: nameLines * NAME_LINE, marginLeft: nameLines > 2 ? 8 : 16, marginRight: nameLines > 2 ? 8 : 16, WebkitLineClamp: nameLines }}
+      >
+        {item.name}
+      </div>
       {state === 'available' ? (
         <PriceColumn item={item} decimalPlaces={decimalPlaces} />
       ) : (

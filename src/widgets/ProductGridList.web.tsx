@@ -24,7 +24,7 @@ const OVERSCAN_VIEWS = 0.5;
 // scroller as its ScrollView draws one, and the spacer and rows.
 const SHEET = `
 .pgl-list,.pgl-body,.pgl-row,.pgl-cell{box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;flex-basis:auto;align-items:stretch;position:relative;min-width:0;min-height:0;margin:0;padding:0;border:0 solid #000;z-index:0;list-style:none;text-decoration:none}
-.pgl-list{flex-grow:1;flex-shrink:1;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);-webkit-overflow-scrolling:touch}
+.pgl-list{flex-grow:1;flex-shrink:1;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);-webkit-overflow-scrolling:touch;contain:strict}
 .pgl-row{position:absolute;flex-direction:row;contain:layout paint style}
 `;
 
