@@ -42,7 +42,8 @@ function firstPhase(url: string): Phase {
 
 /**
  * The phase of a view of `url`: resolved through the image cache once the lists are still, shown at
- * once when this run has seen it before and it is ready to be drawn. `loaded` and `failed` are the picture element's own events.
+ * once when this run has seen it before and it is ready to be drawn. `loaded` and `failed` are the
+ * picture element's own events.
  */
 export function usePicturePhase(url: string): { phase: Phase; loaded: () => void; failed: () => void } {
   const [phase, setPhase] = useState<Phase>(() => firstPhase(url));
