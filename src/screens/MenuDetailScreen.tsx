@@ -31,6 +31,7 @@ import { useStream } from '../state/useStream';
 import { CircleButton } from '../widgets/cartViews/DrawnIcons';
 import { CartBadgeButton, FoldingText, FullImageOverlay } from '../widgets/cartViews/DetailParts';
 import { OptionSetArea } from '../widgets/cartViews/OptionSets';
+import { PlainText, PlainView } from '../widgets/Plain';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
@@ -194,18 +195,18 @@ function PriceColumn({ controller, available }: { controller: MenuDetailControll
   const discount = available ? (tryParseDecimal(controller.menuItem?.discountValue) ?? 0) : 0;
   const net = total - discount * controller.itemQuantity;
   return (
-    <View style={styles.priceColumn} testID="detail-price">
+    <PlainView style={styles.priceColumn} testID="detail-price">
       {net > 0 ? (
-        <Text style={styles.price} numberOfLines={1} testID="detail-price-net">
+        <PlainText style={styles.price} numberOfLines={1} testID="detail-price-net">
           {moneyText(net, digits)}
-        </Text>
+        </PlainText>
       ) : null}
       {total > net && net >= 0 ? (
-        <Text style={styles.priceStruck} numberOfLines={1} testID="detail-price-before">
+        <PlainText style={styles.priceStruck} numberOfLines={1} testID="detail-price-before">
           {moneyText(total, digits)}
-        </Text>
+        </PlainText>
       ) : null}
-    </View>
+    </PlainView>
   );
 }
 
