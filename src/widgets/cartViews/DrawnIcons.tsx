@@ -2,12 +2,13 @@
  * Small icons of the item detail and cart screens, from MaterialIcons: the selection marks of option
  * choices and the round minus and plus of the steppers.
  */
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { CHECKBOX_EMPTY_ICON, RADIO_UNCHECKED_ICON } from '../../backend/menu/records';
 import { CHECKBOX_TICKED_ICON, RADIO_CHECKED_ICON } from '../../cart/options/selection';
 import { PlainIcon } from '../Icon';
 import { PlainView } from '../Plain';
 import { touchArea } from '../touchArea';
+import { CirclePress } from './CirclePress';
 
 /** MaterialIcons draws these round and square marks 20 units wide on its 24-unit grid. */
 const INK = 24 / 20;
@@ -89,15 +90,9 @@ export function CircleButton({
   testID?: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={buttonArea(size)}
-    >
+    <CirclePress onPress={onPress} accessibilityLabel={label} testID={testID} style={buttonArea(size)}>
       <Mark name={kind === 'plus' ? 'add-circle-outline' : 'remove-circle-outline'} size={size} color={color} />
-    </Pressable>
+    </CirclePress>
   );
 }
 

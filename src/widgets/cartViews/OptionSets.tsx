@@ -75,7 +75,7 @@ function OptionSetBlockView({ product, set, index, selection, onChange }: AreaPr
   const multiple = (set.maxSelectable ?? 0) >= 2;
   const withStepper = set.minQuantity === '';
   return (
-    <View style={styles.set} testID={`option-set-${index}`}>
+    <PlainView style={styles.set} testID={`option-set-${index}`}>
       <SetHeading name={set.name} label={label} required={set.isRequired === true} index={index} />
       {(set.items ?? []).map((choice, choiceIndex) => (
         <ChoiceRow
@@ -92,7 +92,7 @@ function OptionSetBlockView({ product, set, index, selection, onChange }: AreaPr
           drawn={choiceState(choice)}
         />
       ))}
-    </View>
+    </PlainView>
   );
 }
 
