@@ -45,6 +45,32 @@ it('web theme: the app banners and the sections meant for the app, then the menu
   await phone.close();
 });
 
+it('the banners move on every 3 s, one at a time, from the last back to the first', async () => {
+  const phone = await firstStart(session);
+  const { page } = phone;
+  await closeAd(page);
+  const carousel = visible(page, 'root-page').locator('[data-testid="banner-carousel"]');
+  await carousel.waitFor();
+  // The banner standing square in the carousel's frame, or none while one slides.
+  const inView = () =>
+    carousel.evaluate((frame) => {
+      const left = frame.getBoundingClientRect().left;
+      const banner = [...frame.querySelectorAll('[data-testid^="banner-"]')].find((el) => Math.abs(el.getBoundingClientRect().left - left) < 1);
+      return banner?.getAttribute('data-testid') ?? null;
+    });
+  const seen: string[] = [];
+  for (let i = 0; i < 70 && seen.length < 4; i++) {
+    const banner = await inView();
+    if (banner && banner !== seen[seen.length - 1]) seen.push(banner);
+    // Counted from the first banner.
+    if (seen[0] !== 'banner-0') seen.shift();
+    await page.waitForTimeout(200);
+  }
+  expect(seen).toEqual(['banner-0', 'banner-1', 'banner-2', 'banner-0']);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
 it('legacy theme: the slider and the featured sections in the order and with the switches of the app settings', async () => {
   await session.control('switches', { theme: 'legacy' });
   const phone = await firstStart(session);

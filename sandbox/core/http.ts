@@ -109,6 +109,19 @@ export function buildRequest(req: IncomingMessage, query: URLSearchParams, segme
   };
 }
 
+/** JSON bodies already written out, for answers served many times over; see `keepWrittenJson`. */
+const writtenJson = new WeakMap<object, Buffer>();
+
+/**
+ * Writes `body` as JSON once and keeps the bytes, so that every reply with this very object sends
+ * them without writing it again. The body must not change after: a fault that spoils an answer
+ * makes a new object, which is written as usual.
+ */
+export function keepWrittenJson<T extends object>(body: T): T {
+  writtenJson.set(body, Buffer.from(JSON.stringify(body)));
+  return body;
+}
+
 /** Writes a reply: a stream takes the response over, raw text goes as is, anything else as JSON. */
 export function sendReply(res: ServerResponse, reply: SandboxReply): void {
   if (reply.stream) {
@@ -124,7 +137,8 @@ export function sendReply(res: ServerResponse, reply: SandboxReply): void {
   } else if (reply.body === undefined) {
     payload = '';
   } else {
-    payload = JSON.stringify(reply.body);
+    const written = typeof reply.body === 'object' && reply.body !== null ? writtenJson.get(reply.body) : undefined;
+    payload = written ?? JSON.stringify(reply.body);
     headers['Content-Type'] = JSON_TYPE;
   }
   headers['Content-Length'] = String(Buffer.byteLength(payload));

@@ -1,9 +1,11 @@
 import type Database from 'better-sqlite3';
 import { badRequest } from '../core/reply';
-import type { Router, SandboxContext } from '../core/types';
+import { keepWrittenJson } from '../core/http';
+import type { Router, SandboxContext, SandboxReply } from '../core/types';
 import { MAIN, absolute, answer, checkRequest, fieldsOf, restaurantId } from './common';
 import { findBranch, getDoc, listCategories, listProducts, type CategoryRow } from './store';
 import type { ChoiceSeed, OptionSetSeed, ProductSeed } from './seedTypes';
+import { readSwitches } from './switches';
 
 /** Stock limit of products that have none of their own (the merchant counts stock for every product). */
 export const UNLIMITED_STOCK = '999';
@@ -145,19 +147,46 @@ function categoriesAnswer(db: Database.Database, ctx: SandboxContext, products: 
     }));
 }
 
+/** The products answer for a query, built from the menu as it stands. */
+function productsAnswer(ctx: SandboxContext, fields: Record<string, string>): SandboxReply {
+  const menu = menuContext(ctx);
+  const chosen = selectProducts([...menu.products.values()], fields);
+  if (typeof chosen === 'string') return badRequest(chosen);
+  return answer(chosen.length ? 'Products found' : 'No products found', {
+    categories: categoriesAnswer(ctx.db, ctx, chosen),
+    // The platform marks an empty product list with one empty text.
+    items: chosen.length ? chosen.map((p) => productAnswer(p, menu)) : [''],
+  });
+}
+
+/**
+ * The large menu's answers, built once per query and kept with their JSON written: its products
+ * never change while the sandbox runs (the seed's menu, which a reset rewrites, is built on every
+ * request). Everything else an answer is made of is in the key: the sandbox's address, the
+ * merchant's currency and name, and the query's choice of products.
+ */
+const largeAnswers = new Map<string, SandboxReply>();
+const LARGE_ANSWERS_KEPT = 8;
+
+function largeProductsAnswer(ctx: SandboxContext, fields: Record<string, string>): SandboxReply {
+  const merchant = getDoc(ctx.db, 'merchant');
+  const key = JSON.stringify([ctx.origin, merchant.global_settings.currency, merchant.restaurant.name, fields.item_id, fields.cat_id, fields.num]);
+  const kept = largeAnswers.get(key);
+  if (kept) return kept;
+  const reply = productsAnswer(ctx, fields);
+  if (reply.status !== 200 || typeof reply.body !== 'object' || reply.body === null) return reply;
+  if (largeAnswers.size >= LARGE_ANSWERS_KEPT) largeAnswers.delete(largeAnswers.keys().next().value as string);
+  const prepared = { ...reply, body: keepWrittenJson(reply.body) };
+  largeAnswers.set(key, prepared);
+  return prepared;
+}
+
 export function menuRoutes(router: Router, ctx: SandboxContext): void {
   router.get(`${MAIN}/products`, (req) => {
     const fields = fieldsOf(req);
     const refusal = checkRequest(fields, ['branch_id'], restaurantId('business_id'));
     if (refusal) return refusal;
     if (!findBranch(ctx.db, fields.branch_id)) return badRequest(`Unknown branch "${fields.branch_id}"`);
-    const menu = menuContext(ctx);
-    const chosen = selectProducts([...menu.products.values()], fields);
-    if (typeof chosen === 'string') return badRequest(chosen);
-    return answer(chosen.length ? 'Products found' : 'No products found', {
-      categories: categoriesAnswer(ctx.db, ctx, chosen),
-      // The platform marks an empty product list with one empty text.
-      items: chosen.length ? chosen.map((p) => productAnswer(p, menu)) : [''],
-    });
+    return readSwitches(ctx.db).menu === 'large' ? largeProductsAnswer(ctx, fields) : productsAnswer(ctx, fields);
   });
 }

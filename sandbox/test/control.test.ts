@@ -134,6 +134,34 @@ describe('the large menu', () => {
     expect(await shape(sb)).toEqual(sample);
   });
 
+  it('serves a large menu answer kept from before byte for byte, per query, through faults and menu switches', async () => {
+    sb = await startSandbox();
+    await control(sb, '/switches', { menu: 'large' });
+    const first = await products(sb);
+    const again = await products(sb);
+    expect(again.text).toBe(first.text);
+    expect(again.headers.get('content-length')).toBe(String(Buffer.byteLength(first.text)));
+    expect(first.json.items).toHaveLength(5000);
+    // Another choice of products is an answer of its own.
+    const category = (first.json.items as { menu_cat_id: string }[])[0].menu_cat_id;
+    const inCategory = (await products(sb, { cat_id: category })).json.items as { menu_cat_id: string }[];
+    expect(inCategory.length).toBeLessThan(5000);
+    expect(new Set(inCategory.map((p) => p.menu_cat_id))).toEqual(new Set([category]));
+    expect((await products(sb, { num: '3' })).json.items).toHaveLength(3);
+    expect((await products(sb, { num: 'x' })).status).toBe(400);
+    // A fault still spoils the kept answer, and leaves it whole for later requests.
+    await control(sb, '/fault', { route: '/main/api/products', fault: 'status0' });
+    const spoiled = await products(sb);
+    expect([spoiled.json.status, spoiled.json.items.length]).toEqual(['0', 5000]);
+    await control(sb, '/fault', { route: '/main/api/products', fault: null });
+    expect((await products(sb)).text).toBe(first.text);
+    // The sample menu in between, then the large one again.
+    await control(sb, '/switches', { menu: 'sample' });
+    expect((await shape(sb)).products).toBeLessThan(100);
+    await control(sb, '/switches', { menu: 'large' });
+    expect((await products(sb)).text).toBe(first.text);
+  });
+
   it('SANDBOX_MENU=large starts with the large menu and keeps it over a reset', async () => {
     process.env.SANDBOX_MENU = 'large';
     try {

@@ -17,7 +17,7 @@ export interface WorkerRequest {
 
 /** The worker's answer: the response in full, or why no response arrived in full. */
 export type WorkerReply =
-  | { id: number; ok: true; status: number; headers: [string, string][]; body: ArrayBuffer }
+  | { id: number; ok: true; status: number; headers: [string, string][]; body: ArrayBuffer; receivedAt: number }
   | { id: number; ok: false; message: string };
 
 /**
@@ -37,9 +37,11 @@ self.onmessage = function (event) {
     fetch(request.url, { method: request.method, headers: request.headers, body: request.body, credentials: "omit" })
       .then(function (response) {
         return response.arrayBuffer().then(function (body) {
+          // When the answer was in full, on the clock shared with the page (see answerClock).
+          var receivedAt = typeof performance !== "undefined" && typeof performance.timeOrigin === "number" ? performance.timeOrigin + performance.now() : Date.now();
           var headers = [];
           response.headers.forEach(function (value, name) { headers.push([name.toLowerCase(), value]); });
-          self.postMessage({ id: request.id, ok: true, status: response.status, headers: headers, body: body }, [body]);
+          self.postMessage({ id: request.id, ok: true, status: response.status, headers: headers, body: body, receivedAt: receivedAt }, [body]);
           replied = true;
         });
       })
@@ -63,6 +65,8 @@ export interface WorkerResponse {
   status: number;
   headers: Record<string, string>;
   body: ArrayBuffer;
+  /** When the whole answer was in, where it was received (see `answerClock` in http.ts). */
+  receivedAt: number;
 }
 
 export class WorkerFetchError extends Error {
@@ -124,7 +128,7 @@ export class WorkerFetch {
     const pending = this.pending.get(reply.id);
     if (!pending) return;
     this.pending.delete(reply.id);
-    if (reply.ok) pending.resolve({ status: reply.status, headers: Object.fromEntries(reply.headers), body: reply.body });
+    if (reply.ok) pending.resolve({ status: reply.status, headers: Object.fromEntries(reply.headers), body: reply.body, receivedAt: reply.receivedAt });
     else pending.reject(new WorkerFetchError(reply.message));
   }
 

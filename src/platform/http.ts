@@ -18,6 +18,19 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Record<string, string>;
   body: Uint8Array;
+  /**
+   * When the whole answer was in (`answerClock`): in a browser that is in the request worker, which
+   * may be a while before this thread is free to take it. Undefined when not known.
+   */
+  receivedAt?: number;
+}
+
+/**
+ * Milliseconds on a clock that the page and its workers share (the time origin of each plus its
+ * own `performance.now()`), where there is one; the wall clock elsewhere.
+ */
+export function answerClock(): number {
+  return typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number' ? performance.timeOrigin + performance.now() : Date.now();
 }
 
 /** The request did not reach the server, or the connection broke before the answer was complete. */
@@ -45,7 +58,7 @@ async function fetchHere(request: Omit<WorkerRequest, 'id'>): Promise<WorkerResp
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
-  return { status: response.status, headers, body };
+  return { status: response.status, headers, body, receivedAt: answerClock() };
 }
 
 /** A worker for the requests where the runtime has workers and blobs (browsers); none elsewhere. */
@@ -71,5 +84,5 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
     if (error instanceof WorkerFetchError) throw new SocketError(error.message);
     throw error;
   }
-  return { status: response.status, headers: response.headers, body: new Uint8Array(response.body) };
+  return { status: response.status, headers: response.headers, body: new Uint8Array(response.body), receivedAt: response.receivedAt };
 }

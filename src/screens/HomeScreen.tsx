@@ -3,32 +3,33 @@
  * large buttons into the menu (OUR MENU, APPY DEALS, WHAT'S NEW). It has no listener of its own on
  * the cart count: the root screen rebuilds it on every cart-count event.
  */
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Cart } from '../cart/Cart';
 import { AppConfig } from '../config/AppConfig';
 import { CustomColors, Fonts } from '../config/CustomColors';
 import { Navigation } from '../config/Navigation';
 import { Utils } from '../config/Utils';
+import { afterNextFrame } from '../platform/frames';
 import { routeTable } from '../routes';
 import { Routes } from '../routes.names';
 import { FacebookEventsService } from '../services/FacebookEventsService';
 import { FeaturedSectionService } from '../services/FeaturedSectionService';
 import { LoyaltyService } from '../services/LoyaltyService';
 import { CacheData } from '../state/CacheData';
+import { StartupRequests } from '../state/RequestTracker';
 import type { ScreenContext } from '../state/ScreenContext';
 import { CartStream } from '../state/streams';
 import { useScreenContext } from '../state/useScreenContext';
 import { CountBadge } from '../widgets/CountBadge';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
-import { StartupRequests } from '../state/RequestTracker';
-import { touchArea } from '../widgets/touchArea';
+import { HomeList } from '../widgets/HomeList';
+import type { HomeEntry } from '../widgets/homeEntries';
 import { Icon } from '../widgets/Icon';
 import { LoyaltyHosts } from '../widgets/loyalty/LoyaltyHosts';
 import { NotificationBell } from '../widgets/NotificationBell';
-import { noteScrolling } from '../widgets/scrollActivity';
+import { touchArea } from '../widgets/touchArea';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
-import { afterNextFrame } from '../platform/frames';
 
 export const CART_NOTICE_DELAY_MS = 1000;
 
@@ -72,8 +73,8 @@ export function HomeScreen({ shown = true }: { shown?: boolean } = {}) {
 
   const sections = new FeaturedSectionService().newFeaturedSections();
   // The sections and the menu buttons are the same elements from build to build; only the header
-  // (cart badge, loyalty tag) is drawn again, on every build of the page (see `extraData`).
-  const entries = useMemo<{ key: string; view: () => ReactElement }[]>(() => {
+  // (cart badge, loyalty tag) is drawn again, on every build of the page (see `builds`).
+  const entries = useMemo<HomeEntry[]>(() => {
     const ourMenuButton = <MenuButton first="OUR" second=" MENU" onPress={() => ourMenu(context)} testID="our-menu" />;
     const appyDealsButton = <MenuButton first="APPY" second=" DEALS" onPress={() => gotoAppyDeals(context)} testID="appy-deals" />;
     const whatsNewButton = <MenuButton first="WHAT'S" second=" NEW" onPress={() => gotoAppyDeals(context)} testID="whats-new" />;
@@ -94,19 +95,7 @@ export function HomeScreen({ shown = true }: { shown?: boolean } = {}) {
     <View style={styles.scaffold} testID="home-screen">
       <View style={styles.panel}>
         {everShown.current ? (
-          <FlatList
-            data={entries}
-            extraData={builds.current}
-            keyExtractor={entryKey}
-            renderItem={renderEntry}
-            bounces
-            showsVerticalScrollIndicator={false}
-            contentContainerStyle={styles.list}
-            initialNumToRender={6}
-            windowSize={7}
-            onScroll={noteScrolling}
-            testID="home-list"
-          />
+          <HomeList entries={entries} builds={builds.current} testID="home-list" />
         ) : null}
       </View>
       {GlobalWidgets.loader()}
@@ -114,9 +103,6 @@ export function HomeScreen({ shown = true }: { shown?: boolean } = {}) {
     </View>
   );
 }
-
-const entryKey = (entry: { key: string }) => entry.key;
-const renderEntry = ({ item }: { item: { view: () => ReactElement } }) => item.view();
 
 function ourMenu(context: ScreenContext): void {
   CacheData.headerTab = 'All';
@@ -203,7 +189,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 32,
     overflow: 'hidden',
   },
-  list: { paddingLeft: 16, paddingBottom: 24 },
   header: { paddingTop: 24, paddingRight: 16 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   welcome: { flex: 4, color: CustomColors.bodyTextColor, fontSize: 25, fontFamily: Fonts.bold },

@@ -28,6 +28,7 @@ import { Spinner } from '../widgets/Spinner';
 import { useScreenContext } from '../state/useScreenContext';
 import { StartupRequests } from '../state/RequestTracker';
 import { RetryControl } from '../widgets/RetryControl';
+import { sendStartupRequestsAhead } from './SplashScreen';
 
 /** The credit line of the ordering platform at the foot of the start screens. */
 export const PLATFORM_CREDIT = 'Powered by mavrel';
@@ -163,7 +164,11 @@ export function MainSplashScreen() {
   const [waitingForSettings, setWaitingForSettings] = useState(false);
   const leave = () => {
     if (!overRideGlobalSettings()) return;
-    CacheData.mainSplashContext?.navigation.replace(Routes.splashScreen);
+    const navigation = CacheData.mainSplashContext?.navigation;
+    if (!navigation) return;
+    // The loading screen's requests leave before it is drawn rather than after.
+    sendStartupRequestsAhead();
+    navigation.replace(Routes.splashScreen);
   };
   useEffect(() => {
     if (!waitingForSettings || StartupRequests.globalSettings.inFlight) return;

@@ -5,7 +5,7 @@
  * out of the screen (back arrow, system back, the cart button, a completed add) clears it.
  */
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MenuItems } from '../backend/menu/records';
@@ -31,6 +31,7 @@ import { useStream } from '../state/useStream';
 import { CircleButton } from '../widgets/cartViews/DrawnIcons';
 import { CartBadgeButton, FoldingText, FullImageOverlay } from '../widgets/cartViews/DetailParts';
 import { OptionSetArea } from '../widgets/cartViews/OptionSets';
+import { PlainText, PlainView } from '../widgets/Plain';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
@@ -184,28 +185,43 @@ function TaxChip({ tax }: { tax: string | undefined }) {
   );
 }
 
+/**
+ * Redraws the view after every tap that changes the selection: a tap on a choice redraws the price
+ * alone, not the screen. Subscribed once, so that a redraw leaves no effect to run after it (React's
+ * external-store hook leaves one on every redraw, and an effect after a tap is a task to schedule).
+ */
+function useSelectionRedraw(controller: MenuDetailController): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawnVersion = controller.selectionVersion;
+  useEffect(() => {
+    // A tap between this view's first drawing and its subscription is not missed.
+    if (controller.selectionVersion !== drawnVersion) redraw();
+    return controller.watchSelection(redraw);
+    // Only the version of the first drawing is compared: later ones come through the subscription.
+  }, [controller]);
+}
+
 /** The price to pay and, when a fixed discount applies, the total before it, struck through. */
 function PriceColumn({ controller, available }: { controller: MenuDetailController; available: boolean }) {
-  // A tap on a choice redraws the price alone, not the screen.
-  useSyncExternalStore(controller.watchSelection, () => controller.selectionVersion);
+  useSelectionRedraw(controller);
   const total = controller.buttonTotal();
   const digits = decimalPlacesOrNone();
   if (total === undefined || digits === undefined) return null;
   const discount = available ? (tryParseDecimal(controller.menuItem?.discountValue) ?? 0) : 0;
   const net = total - discount * controller.itemQuantity;
   return (
-    <View style={styles.priceColumn} testID="detail-price">
+    <PlainView style={styles.priceColumn} testID="detail-price">
       {net > 0 ? (
-        <Text style={styles.price} numberOfLines={1} testID="detail-price-net">
+        <PlainText style={styles.price} numberOfLines={1} testID="detail-price-net">
           {moneyText(net, digits)}
-        </Text>
+        </PlainText>
       ) : null}
       {total > net && net >= 0 ? (
-        <Text style={styles.priceStruck} numberOfLines={1} testID="detail-price-before">
+        <PlainText style={styles.priceStruck} numberOfLines={1} testID="detail-price-before">
           {moneyText(total, digits)}
-        </Text>
+        </PlainText>
       ) : null}
-    </View>
+    </PlainView>
   );
 }
 

@@ -3,7 +3,7 @@
  * the drawer icon, read from the bottom up), the drawer, and two layers over everything when the app
  * state asks for them: the home advertisement and the prompt to install a newer version.
  */
-import { Activity, useEffect, useReducer, useState, type ReactElement } from 'react';
+import { Activity, memo, useCallback, useEffect, useReducer, useState, type ReactElement } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Apis } from '../backend/Apis';
@@ -131,14 +131,16 @@ function RootScreenBody({ shown }: { shown: boolean }) {
       cancel();
     };
   }, []);
-  const tap = (index: number) => {
+  // One function each for the screen's life, so that the rail and the advertisement are drawn again
+  // only when what they show changes (not, say, when the screen built ahead shows).
+  const tap = useCallback((index: number) => {
     onItemTapped(index);
     rebuild();
-  };
-  const closeAd = () => {
+  }, []);
+  const closeAd = useCallback(() => {
     CacheData.showHomeAd = false;
     rebuild();
-  };
+  }, []);
   return (
     // Named only once on view: the screen built ahead is not the root screen yet for anyone looking.
     <View style={styles.screen} testID={shown ? 'root-screen' : undefined}>
@@ -148,7 +150,7 @@ function RootScreenBody({ shown }: { shown: boolean }) {
           <DrawerContent context={CacheData.rootContext} loggedIn={CacheData.isLoggedIn} />
         </DrawerFrame>
       </View>
-      {CacheData.showHomeAd ? <AdLayer onClose={closeAd} /> : null}
+      {CacheData.showHomeAd ? <AdLayer address={CacheData.homeAd?.image?.[0]?.image ?? ''} onClose={closeAd} /> : null}
       {CacheData.isUpdateAvailable ? <UpdatePrompt /> : null}
     </View>
   );
@@ -157,7 +159,7 @@ function RootScreenBody({ shown }: { shown: boolean }) {
 function myRootBody(tap: (index: number) => void): ReactElement {
   return (
     <View style={styles.body}>
-      <BottomNavBar onTap={tap} />
+      <BottomNavBar onTap={tap} selected={CacheData.rootTabIndex} width={16 * AppConfig.widthUnit} top={2 * AppConfig.heightUnit} bottom={40 * AppConfig.heightUnit} />
       <View style={[styles.pages, { left: 16 * AppConfig.widthUnit }]}>
         {PAGES.map((page) => (
           <View key={page} style={[StyleSheet.absoluteFill, page !== CacheData.rootTabIndex && styles.hidden]} testID={page === CacheData.rootTabIndex ? 'root-page' : undefined}>
@@ -169,11 +171,20 @@ function myRootBody(tap: (index: number) => void): ReactElement {
   );
 }
 
-/** The rail: a navigation bar of four items turned to run up the left edge. */
-function BottomNavBar({ onTap }: { onTap: (index: number) => void }) {
-  const width = 16 * AppConfig.widthUnit;
-  const top = 2 * AppConfig.heightUnit;
-  const bottom = 40 * AppConfig.heightUnit;
+/** The rail: a navigation bar of four items turned to run up the left edge, `selected` in bold. */
+const BottomNavBar = memo(function BottomNavBar({
+  onTap,
+  selected,
+  width,
+  top,
+  bottom,
+}: {
+  onTap: (index: number) => void;
+  selected: number;
+  width: number;
+  top: number;
+  bottom: number;
+}) {
   const itemLength = Math.max(0, (100 * AppConfig.heightUnit - top - bottom) / 4);
   const turned = (content: ReactElement) => (
     <View
@@ -199,14 +210,14 @@ function BottomNavBar({ onTap }: { onTap: (index: number) => void }) {
           style={styles.railItem}
           onPress={() => onTap(index)}
           accessibilityRole="tab"
-          aria-selected={index === CacheData.rootTabIndex}
+          aria-selected={index === selected}
           accessibilityLabel={index === 3 ? 'Menu drawer' : RAIL_LABELS[index]}
           testID={`rail-${index === 3 ? 'drawer' : RAIL_LABELS[index].toLowerCase()}`}
         >
           {index === 3
             ? turned(<Icon name="menu" size={20} color={CustomColors.bottomAppBarTextColor} style={styles.drawerIcon} />)
             : turned(
-                <Text style={[styles.railText, { fontFamily: index === CacheData.rootTabIndex ? Fonts.bold : Fonts.light }]} numberOfLines={1}>
+                <Text style={[styles.railText, { fontFamily: index === selected ? Fonts.bold : Fonts.light }]} numberOfLines={1}>
                   {RAIL_LABELS[index]}
                 </Text>,
               )}
@@ -214,11 +225,10 @@ function BottomNavBar({ onTap }: { onTap: (index: number) => void }) {
       ))}
     </View>
   );
-}
+});
 
-/** The home advertisement over the whole screen, with its close button at the bottom. */
-function AdLayer({ onClose }: { onClose: () => void }) {
-  const address = CacheData.homeAd?.image?.[0]?.image ?? '';
+/** The home advertisement (the picture at `address`) over the whole screen, with its close button at the bottom. */
+const AdLayer = memo(function AdLayer({ address, onClose }: { address: string; onClose: () => void }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.adLayer]} testID="home-ad">
       <NetworkImage
@@ -238,7 +248,7 @@ function AdLayer({ onClose }: { onClose: () => void }) {
       </Pressable>
     </View>
   );
-}
+});
 
 /** The prompt to install the newer version; without "Cancel" when the update is mandatory. */
 function UpdatePrompt() {

@@ -49,6 +49,28 @@ export function apiCalls(): void {
   Apis.getBusinessHours();
 }
 
+/** Whether the start-up requests went out ahead of the loading screen that is about to be built. */
+let sentAhead = false;
+
+/**
+ * Sends the start-up requests now, for the loading screen about to be built: leaving for it, the
+ * branch screen calls this before the move, so the requests are on their way while the loading
+ * screen is still being drawn. That screen's build then sends nothing more.
+ */
+export function sendStartupRequestsAhead(): void {
+  apiCalls();
+  sentAhead = true;
+}
+
+/** The loading screen's build: its requests go out, unless they went out ahead of it. */
+function sendOnBuild(): void {
+  if (sentAhead) {
+    sentAhead = false;
+    return;
+  }
+  apiCalls();
+}
+
 export function SplashScreen() {
   useScreenContext('splashContext', Routes.splashScreen);
   const insets = useSafeAreaInsets();
@@ -56,8 +78,8 @@ export function SplashScreen() {
   hideSystemBars();
   CacheData.checkSliderFeature = true;
   CacheData.checkCartFeature = true;
-  // The screen builds once; its requests go out with that build.
-  useEffect(apiCalls, []);
+  // The screen builds once; its requests go out with that build, or went out just before it.
+  useEffect(sendOnBuild, []);
   return (
     <View style={styles.screen} testID="splash-screen">
       <AnimatedLogo />

@@ -9,6 +9,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { PlainText } from './Plain';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -91,7 +92,7 @@ export function Icon({
   return (
     <Text
       // A square box of `size` with the glyph centred in it, as a picture of that size would take.
-      style={[{ width: size, height: size, fontSize: size, lineHeight: size, color, textAlign: 'center' }, style, FONT]}
+      style={[glyphBox(size, color), style, FONT]}
       testID={testID}
       selectable={false}
       // The glyph is decoration: the control around it carries the label.
@@ -105,3 +106,29 @@ export function Icon({
 }
 
 const FONT: TextStyle = { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
+
+function glyphBox(size: number, color: string): TextStyle {
+  return { width: size, height: size, fontSize: size, lineHeight: size, color, textAlign: 'center' };
+}
+
+/** Icon's style for each size and colour asked for, made once (a few of each in the whole app). */
+const plainStyles = new Map<string, StyleProp<TextStyle>>();
+
+/**
+ * The same drawing as Icon, for views that redraw on every tap (the item screen's selection marks
+ * and steppers): its style is made once per size and colour, so that a redraw of a PlainText with
+ * it changes only the glyph.
+ */
+export function PlainIcon({ name, size, color }: { name: IconName; size: number; color: string }) {
+  const key = `${size} ${color}`;
+  let style = plainStyles.get(key);
+  if (!style) {
+    style = [glyphBox(size, color), undefined, FONT];
+    plainStyles.set(key, style);
+  }
+  return (
+    <PlainText style={style} selectable={false} decorative>
+      {iconCharacter(name)}
+    </PlainText>
+  );
+}

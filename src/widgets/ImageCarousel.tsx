@@ -34,18 +34,30 @@ export function ImageCarousel({ pages, aspectRatio, height, onPageChanged, style
 
   const track = useMemo(() => (moving ? [pages[count - 1], ...pages, pages[0]] : pages), [pages, count, moving]);
 
+  // Where the track was last put by hand or by a transition (Animated keeps no readable value).
+  const at = useRef(1);
+  const moveTo = (value: number) => {
+    at.current = value;
+    position.setValue(value);
+  };
+  const trackRef = useRef<View>(null);
+
   const goTo = (target: number) => {
     if (busy.current) return;
     busy.current = true;
-    Animated.timing(position, { toValue: target, duration: TRANSITION_MS, easing: FAST_OUT_SLOW_IN, useNativeDriver: Platform.OS !== 'web' }).start(() => {
+    const land = () => {
       let landed = target;
       if (target === count + 1) landed = 1;
       if (target === 0) landed = count;
-      position.setValue(landed);
+      moveTo(landed);
       current.current = landed;
       busy.current = false;
       changed.current?.(landed - 1);
-    });
+      return landed;
+    };
+    if (!slideOnCompositor(trackRef.current, at.current, target, width, land)) {
+      Animated.timing(position, { toValue: target, duration: TRANSITION_MS, easing: FAST_OUT_SLOW_IN, useNativeDriver: Platform.OS !== 'web' }).start(land);
+    }
   };
   const goToRef = useRef(goTo);
   goToRef.current = goTo;
@@ -66,7 +78,7 @@ export function ImageCarousel({ pages, aspectRatio, height, onPageChanged, style
           dragging.current = true;
         },
         onPanResponderMove: (_, g) => {
-          if (!busy.current && width > 0) position.setValue(current.current - g.dx / width);
+          if (!busy.current && width > 0) moveTo(current.current - g.dx / width);
         },
         onPanResponderRelease: (_, g) => {
           dragging.current = false;
@@ -90,7 +102,7 @@ export function ImageCarousel({ pages, aspectRatio, height, onPageChanged, style
   return (
     <View style={[styles.frame, size, style]} onLayout={onLayout} testID={testID} {...pan.panHandlers}>
       {width > 0 ? (
-        <Animated.View style={[styles.track, { width: width * track.length, transform: [{ translateX }] }]}>
+        <Animated.View ref={trackRef} style={[styles.track, { width: width * track.length, transform: [{ translateX }] }]}>
           {track.map((page, index) => (
             <View key={index} style={{ width, height: '100%' }}>
               {page}
@@ -100,6 +112,33 @@ export function ImageCarousel({ pages, aspectRatio, height, onPageChanged, style
       ) : null}
     </View>
   );
+}
+
+/** The web's element behind a view, when the view is one (it has the Web Animations call). */
+interface Animatable {
+  animate(keyframes: { transform: string }[], options: { duration: number; easing: string; fill: 'forwards' }): { onfinish: (() => void) | null; cancel(): void };
+  style: { transform: string };
+}
+
+/**
+ * On the web a transition is run by the browser's compositor (the Web Animations API), off the
+ * page's thread: driven by Animated it was a React commit of the track's transform on every frame
+ * for a second, every 3 s, taking a slow phone's frame time from whatever else was on screen (a
+ * scroll of the page). When it ends the track is put at its landing place and the browser's
+ * animation let go, so the next build finds the same transform. False where there is no such call.
+ */
+function slideOnCompositor(track: unknown, from: number, to: number, width: number, land: () => number): boolean {
+  const element = track as Partial<Animatable> | null;
+  if (Platform.OS !== 'web' || typeof element?.animate !== 'function' || !element.style) return false;
+  const shift = (position: number) => `translateX(${-position * width}px)`;
+  const animation = element.animate([{ transform: shift(from) }, { transform: shift(to) }], { duration: TRANSITION_MS, easing: 'cubic-bezier(0.4, 0, 0.2, 1)', fill: 'forwards' });
+  animation.onfinish = () => {
+    // The landing place (a wrap lands on the same picture at the other end), kept in view until
+    // React has drawn it.
+    (element as Animatable).style.transform = shift(land());
+    animation.cancel();
+  };
+  return true;
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,8 @@ import { CustomColors } from '../config/CustomColors';
 import { imageCache } from '../platform/imageCache';
 import { Icon } from './Icon';
 import { PictureView } from './PictureView';
+import { revealPicture } from './pictureReveal';
+import { pictureWarmer } from './pictureWarmup';
 import { whenScrollSettled } from './scrollActivity';
 import { Spinner } from './Spinner';
 
@@ -25,17 +27,23 @@ export interface NetworkImageProps {
   testID?: string;
 }
 
-/** Where a view of `url` starts: a picture this run has already resolved is shown at once. */
+/** The local copy of `url` this run has already resolved, if any. */
+function knownCopy(url: string): string | undefined {
+  // A stand-in cache without in-memory answers (as tests give) just has every picture looked up.
+  return imageCache().peek?.(url);
+}
+
+/** Where a view of `url` starts: a picture resolved before and ready to be drawn is shown at once. */
 function firstPhase(url: string): Phase {
   if (!url) return { kind: 'failed' };
-  // A stand-in cache without in-memory answers (as tests give) just has every picture looked up.
-  const known = imageCache().peek?.(url);
-  return known ? { kind: 'ready', uri: known, loaded: false } : { kind: 'resolving' };
+  const known = knownCopy(url);
+  return known && pictureWarmer.isWarm(known) ? { kind: 'ready', uri: known, loaded: false } : { kind: 'resolving' };
 }
 
 /**
  * The phase of a view of `url`: resolved through the image cache once the lists are still, shown at
- * once when this run has seen it before. `loaded` and `failed` are the picture element's own events.
+ * once when this run has seen it before and it is ready to be drawn. `loaded` and `failed` are the
+ * picture element's own events.
  */
 export function usePicturePhase(url: string): { phase: Phase; loaded: () => void; failed: () => void } {
   const [phase, setPhase] = useState<Phase>(() => firstPhase(url));
@@ -46,12 +54,21 @@ export function usePicturePhase(url: string): { phase: Phase; loaded: () => void
     // The same phase as the one shown keeps the view as it is (no second render on mount).
     setPhase((shown) => (shown.kind === start.kind && (start.kind !== 'ready' || (shown.kind === 'ready' && shown.uri === start.uri)) ? shown : start));
     if (start.kind !== 'resolving') return;
-    // A lookup that ends while a list is being scrolled shows its picture once the lists are still
-    // again: drawing a new picture (decoding it, painting it) in the middle of a fling costs frames.
+    // A picture is put on screen while the lists are still, and one at a time (see pictureReveal):
+    // drawing a new picture (loading it, painting it) in the middle of a fling costs frames.
     let cancelShow: () => void = () => undefined;
     const show = (uri: string) => {
-      if (current) cancelShow = whenScrollSettled(() => current && setPhase({ kind: 'ready', uri, loaded: false }));
+      if (current) cancelShow = revealPicture(uri, () => current && setPhase({ kind: 'ready', uri, loaded: false }));
     };
+    // Resolved before, but not ready to be drawn at once.
+    const known = knownCopy(url);
+    if (known) {
+      show(known);
+      return () => {
+        current = false;
+        cancelShow();
+      };
+    }
     // Looked up once the lists are still: a tile flung past on the way costs nothing.
     const cancel = whenScrollSettled(() => {
       imageCache()

@@ -1,5 +1,6 @@
 /** The menu answer: stores the products, builds the menu index and leaves the splash screen. */
 import { Navigation } from '../../config/Navigation';
+import { answerClock } from '../../platform/http';
 import { ROOT_ROUTE } from '../../routes.names';
 import { CacheData } from '../../state/CacheData';
 import { RootPreparation } from '../../state/RootPreparation';
@@ -30,21 +31,24 @@ function leaveSplash(): void {
   CacheData.splashContext = undefined;
 }
 
-function startWait(wait: MenuWait): void {
+function startWait(wait: MenuWait, already = 0): void {
   setTimeout(() => {
     if (wait.succeeded) leaveSplash();
-  }, MENU_TO_ROOT_MS);
+  }, MENU_TO_ROOT_MS - already);
 }
 
 /**
- * The menu answer is in, not yet decoded: its 3 s start now. Decoding and reading a large menu take
- * a good part of a second on a slow phone; counted from here they happen during the wait instead of
- * adding to it. The answer is handed to `menuResponse` right after, in the same turn.
+ * The menu answer is in, not yet decoded: its 3 s count from when it came in (`receivedAt`, on
+ * `answerClock`; now when not known). Decoding and reading a large menu take a good part of a
+ * second on a slow phone; counted from here they happen during the wait instead of adding to it,
+ * and so does the time the answer, received by the request worker, waited for this thread. The
+ * answer is handed to `menuResponse` right after, in the same turn.
  */
-export function menuAnswerArrived(): void {
+export function menuAnswerArrived(receivedAt?: number): void {
   const wait: MenuWait = { succeeded: false };
   arriving = wait;
-  startWait(wait);
+  const already = receivedAt === undefined ? 0 : Math.min(MENU_TO_ROOT_MS, Math.max(0, answerClock() - receivedAt));
+  startWait(wait, already);
 }
 
 /** The menu handler; it never touches the busy flag. */

@@ -66,9 +66,10 @@ export class ConnectionManager {
   /**
    * Sends a GET. Without a connection the handler is not called and the completion fails; the loader
    * is switched off so that a request the customer waits for never leaves it up. `arrived`, when
-   * given, runs as soon as the answer is in, before it is decoded.
+   * given, runs as soon as the answer is here, before it is decoded, with the time it came in (see
+   * `HttpResponse.receivedAt`).
    */
-  static async GET(url: string, handler: GetHandler, arrived?: () => void): Promise<Completion> {
+  static async GET(url: string, handler: GetHandler, arrived?: (receivedAt: number | undefined) => void): Promise<Completion> {
     let response: HttpResponse;
     try {
       response = await send({ method: 'GET', url: toRequestAddress(url), headers: { ...ACCEPT } });
@@ -76,7 +77,7 @@ export class ConnectionManager {
       if (error instanceof SocketError) loaderOff();
       throw error;
     }
-    arrived?.();
+    arrived?.(response.receivedAt);
     const answer = decodeOrLog(url, response);
     handler(answer);
     return answer === 0 ? 'false' : 'true';

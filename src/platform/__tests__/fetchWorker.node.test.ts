@@ -5,6 +5,7 @@
  */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { answerClock } from '../http';
 import { FETCH_WORKER_SCRIPT, WorkerFetch, WorkerFetchError, type WorkerPort, type WorkerReply, type WorkerRequest, type WorkerResponse } from '../fetchWorker';
 
 let server: Server;
@@ -93,7 +94,11 @@ describe('the worker script against a server', () => {
   ])('$name: status, lower-case headers and the exact bytes, transferred', async ({ request, status, body }) => {
     const worker = new ScriptWorker();
     const fetcher = new WorkerFetch(() => worker, () => Promise.reject(new Error('must not fall back')));
+    const sentAt = answerClock();
     const response = await fetcher.send({ ...request, url: `${base}${request.path}`, headers: { ...request.headers, 'X-Echo': 'seen' } });
+    // When the worker had the answer, on the clock this side reads too.
+    expect(response.receivedAt).toBeGreaterThanOrEqual(sentAt);
+    expect(response.receivedAt).toBeLessThanOrEqual(answerClock());
     expect(response.status).toBe(status);
     expect(response.headers['content-type']).toBe('text/plain; charset=iso-8859-1');
     expect(response.headers['x-echo']).toBe('seen');
@@ -141,7 +146,7 @@ class HeldWorker implements WorkerPort {
     this.terminated = true;
   }
   answer(id: number, status = 200): void {
-    this.onmessage?.({ data: { id, ok: true, status, headers: [], body: new ArrayBuffer(0) } });
+    this.onmessage?.({ data: { id, ok: true, status, headers: [], body: new ArrayBuffer(0), receivedAt: 0 } });
   }
 }
 
@@ -149,7 +154,7 @@ function fallbackRecorder() {
   const sent: string[] = [];
   const fallback = (request: Omit<WorkerRequest, 'id'>): Promise<WorkerResponse> => {
     sent.push(request.url);
-    return Promise.resolve({ status: 201, headers: { from: 'here' }, body: new ArrayBuffer(0) });
+    return Promise.resolve({ status: 201, headers: { from: 'here' }, body: new ArrayBuffer(0), receivedAt: 0 });
   };
   return { sent, fallback };
 }
@@ -257,6 +262,8 @@ describe('the HTTP client in a browser', () => {
     const second = await send({ method: 'POST', url: 'relative', headers: {}, body: 'b' });
     expect(first.status).toBe(202);
     expect(first.body).toBeInstanceOf(Uint8Array);
+    expect(first.receivedAt).toBeLessThanOrEqual(second.receivedAt!);
+    expect(second.receivedAt).toBeLessThanOrEqual(answerClock());
     expect(Buffer.from(second.body).toString('latin1')).toBe('POST|b|\u00e9\u00ff\u0000');
     expect(received).toEqual(['GET /main/api/x?status=202', 'POST /page/relative']);
     expect(made).toBe(1);

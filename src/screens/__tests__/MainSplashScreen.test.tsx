@@ -16,6 +16,7 @@ import { CacheData } from '../../state/CacheData';
 import { CartStream, resetStreamsForTests } from '../../state/streams';
 import { MessageCenter } from '../../widgets/MessageCenter';
 import { branchGroups, MainSplashScreen, nearestOf, overRideGlobalSettings } from '../MainSplashScreen';
+import { SplashScreen } from '../SplashScreen';
 import { ScreenApp, stackRoutes } from './screensTestStack';
 
 const cart = (minimum: string) => new BranchCart(minimum, '10', '5', '16', 'VAT');
@@ -172,6 +173,37 @@ describe('the screen', () => {
     await flush();
     expect(stackRoutes()).toEqual([Routes.splashScreen]);
     expect(CacheData.globalSettings.result?.minimumSpend).toBe('near00');
+  });
+
+  it('on Confirm sends the loading screen its requests once each, in order, before that screen is drawn', async () => {
+    CacheData.globalSettings = settings();
+    CacheData.branches = new BranchesResponse([far, near]);
+    render(<ScreenApp name={Routes.mainSplashScreen} screen={MainSplashScreen} others={{ [Routes.splashScreen]: SplashScreen }} />);
+    await flush();
+    await press(screen.getByTestId('branch-chooser'));
+    await press(screen.getByTestId('branch-option-near'));
+    // Each request notes whether the loading screen was already on the page when it went out.
+    const sent: string[] = [];
+    let watching = true;
+    const names = ['forceUpdate', 'cartReservationStatus', 'getMenu', 'getHomeAd', 'getHomeSlider', 'getDeliveryAreas', 'getBranches', 'getPickupHours', 'getBusinessHours'] as const;
+    for (const name of names) {
+      jest.spyOn(Apis, name).mockImplementation((() => {
+        sent.push(`${name}${watching && screen.queryByTestId('splash-screen') ? ' after the loading screen' : ''}`);
+        return undefined;
+      }) as never);
+    }
+    await press(screen.getByTestId('confirm-branch'));
+    await flush();
+    expect(stackRoutes()).toEqual([Routes.splashScreen]);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(sent).toEqual([...names]);
+    // The loading screen built by a later visit sends its own.
+    sent.length = 0;
+    watching = false;
+    screen.unmount();
+    render(<ScreenApp name={Routes.splashScreen} screen={SplashScreen} />);
+    await flush();
+    expect(sent).toEqual([...names]);
   });
 
   it('after a failed settings request Confirm says so, stays, and asks again; "Try again" asks for what failed', async () => {

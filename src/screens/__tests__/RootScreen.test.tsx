@@ -122,6 +122,9 @@ describe('the rail', () => {
     expect(CacheData.businessHours === undefined).toBe(refreshes);
     expect(CacheData.isLoading).toBe(refreshes);
     expect(CacheData.rootTabIndex).toBe(refreshes ? 0 : 2);
+    // The rail shows the entry now selected in bold, and only that one.
+    const bold = (label: string) => screen.getByText(label, { includeHiddenElements: true }).props.style.some((part: { fontFamily?: string }) => part?.fontFamily === 'SharpSansNo1-Bold');
+    expect([bold('CART'), bold('HOME')]).toEqual(refreshes ? [true, false] : [false, true]);
   });
 
   it('the drawer entry opens the drawer; its scrim closes it', async () => {

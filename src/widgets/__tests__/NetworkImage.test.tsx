@@ -11,6 +11,12 @@ jest.mock('../../platform/imageCache', () => {
   return { imageCache: () => ({ resolve, peek }) };
 });
 
+// Pictures the warm-up has not loaded yet (on the web, a copy no element has shown in this page).
+const mockCold = new Set<string>();
+jest.mock('../pictureWarmup', () => ({
+  pictureWarmer: { isWarm: (uri: string) => !mockCold.has(uri), warm: (uri: string) => Promise.resolve(void mockCold.delete(uri)) },
+}));
+
 const resolve = imageCache().resolve as jest.Mock;
 const peek = imageCache().peek as jest.Mock;
 
@@ -25,6 +31,7 @@ const view = (url: string) => render(<NetworkImage url={url} testID="pic" placeh
 beforeEach(() => {
   resolve.mockReset();
   peek.mockReset();
+  mockCold.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -111,6 +118,19 @@ describe('while a list is scrolling', () => {
     expect(screen.getByText('loading')).toBeTruthy();
     act(() => jest.advanceTimersByTime(SETTLE_MS));
     expect(screen.getByTestId('pic-picture').props.source).toEqual({ uri: shown });
+  });
+
+  it('shows a picture resolved before but not loaded yet only once the list has stopped, without a lookup', async () => {
+    peek.mockImplementation((url: string) => (url === 'https://x/a.svg' ? 'blob:a' : undefined));
+    mockCold.add('blob:a');
+    noteScrolling();
+    view('https://x/a.svg');
+    await act(async () => jest.advanceTimersByTime(SETTLE_MS - 1));
+    expect(screen.queryByTestId('pic-picture')).toBeNull();
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByTestId('pic-picture').props.source).toEqual({ uri: 'blob:a' });
+    expect(resolve).not.toHaveBeenCalled();
   });
 
   it('never looks up the picture of a view gone before the list stopped', () => {

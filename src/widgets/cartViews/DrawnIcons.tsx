@@ -2,11 +2,13 @@
  * Small icons of the item detail and cart screens, from MaterialIcons: the selection marks of option
  * choices and the round minus and plus of the steppers.
  */
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { CHECKBOX_EMPTY_ICON, RADIO_UNCHECKED_ICON } from '../../backend/menu/records';
 import { CHECKBOX_TICKED_ICON, RADIO_CHECKED_ICON } from '../../cart/options/selection';
-import { Icon } from '../Icon';
+import { PlainIcon } from '../Icon';
+import { PlainView } from '../Plain';
 import { touchArea } from '../touchArea';
+import { CirclePress } from './CirclePress';
 
 /** MaterialIcons draws these round and square marks 20 units wide on its 24-unit grid. */
 const INK = 24 / 20;
@@ -35,14 +37,29 @@ function perSize(make: (size: number) => ViewStyle): (size: number) => ViewStyle
 const markBox = perSize((size) => ({ width: size, height: size }));
 const buttonArea = perSize((size) => touchArea(size));
 
+/** The box of a mark of each size, made once so that a redraw of the mark changes only its glyph. */
+const markFrames = new Map<number, StyleProp<ViewStyle>>();
+
+function markFrame(size: number): StyleProp<ViewStyle> {
+  let frame = markFrames.get(size);
+  if (!frame) {
+    frame = [styles.centre, markBox(size)];
+    markFrames.set(size, frame);
+  }
+  return frame;
+}
+
 /** A mark of the given side, its ink filling the side as the glyph's box would not. */
 function Mark({ name, size, color }: { name: SelectionMark | 'add-circle-outline' | 'remove-circle-outline'; size: number; color: string }) {
   return (
-    <View style={[styles.centre, markBox(size)]}>
-      <Icon name={name} size={size * INK} color={color} />
-    </View>
+    <PlainView style={markFrame(size)}>
+      <PlainIcon name={name} size={size * INK} color={color} />
+    </PlainView>
   );
 }
+
+const CHECKED = { checked: true };
+const UNCHECKED = { checked: false };
 
 /** The mark named by a choice's `radioIcon` or `checkIcon` (an unknown name shows as not chosen). */
 export function SelectionIcon({ name, size = 22, color, testID }: { name: string; size?: number; color: string; testID?: string }) {
@@ -50,9 +67,9 @@ export function SelectionIcon({ name, size = 22, color, testID }: { name: string
   const mark = (SELECTION_MARKS as readonly string[]).includes(name) ? (name as SelectionMark) : radio ? RADIO_UNCHECKED_ICON : CHECKBOX_EMPTY_ICON;
   const on = mark === RADIO_CHECKED_ICON || mark === CHECKBOX_TICKED_ICON;
   return (
-    <View testID={testID} accessibilityState={{ checked: on }}>
+    <PlainView testID={testID} accessibilityState={on ? CHECKED : UNCHECKED}>
       <Mark name={mark} size={size} color={color} />
-    </View>
+    </PlainView>
   );
 }
 
@@ -73,15 +90,9 @@ export function CircleButton({
   testID?: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={buttonArea(size)}
-    >
+    <CirclePress onPress={onPress} accessibilityLabel={label} testID={testID} style={buttonArea(size)}>
       <Mark name={kind === 'plus' ? 'add-circle-outline' : 'remove-circle-outline'} size={size} color={color} />
-    </Pressable>
+    </CirclePress>
   );
 }
 

@@ -11,6 +11,7 @@ import { tryParseDecimal } from '../../cart/decimal';
 import { applyRule } from '../../cart/options/rules';
 import { hasNestedSets, type OptionSelection } from '../../cart/options/selection';
 import { CustomColors, Fonts } from '../../config/CustomColors';
+import { PlainText, PlainView } from '../Plain';
 import { MIN_TOUCH } from '../touchArea';
 import { ChoicePress } from './ChoicePress';
 import { CircleButton, SelectionIcon } from './DrawnIcons';
@@ -74,7 +75,7 @@ function OptionSetBlockView({ product, set, index, selection, onChange }: AreaPr
   const multiple = (set.maxSelectable ?? 0) >= 2;
   const withStepper = set.minQuantity === '';
   return (
-    <View style={styles.set} testID={`option-set-${index}`}>
+    <PlainView style={styles.set} testID={`option-set-${index}`}>
       <SetHeading name={set.name} label={label} required={set.isRequired === true} index={index} />
       {(set.items ?? []).map((choice, choiceIndex) => (
         <ChoiceRow
@@ -91,7 +92,7 @@ function OptionSetBlockView({ product, set, index, selection, onChange }: AreaPr
           drawn={choiceState(choice)}
         />
       ))}
-    </View>
+    </PlainView>
   );
 }
 
@@ -147,7 +148,7 @@ function cardsState(nested: Options): string {
 function ChoiceRowView({ product, choice, index, choiceIndex, selection, onChange, hasRule, multiple, withStepper }: RowProps) {
   const nested = hasNestedSets(choice);
   return (
-    <View>
+    <PlainView>
       <ChoiceLine
         product={product}
         choice={choice}
@@ -171,7 +172,7 @@ function ChoiceRowView({ product, choice, index, choiceIndex, selection, onChang
           drawn={choiceState(choice)}
         />
       ) : null}
-    </View>
+    </PlainView>
   );
 }
 
@@ -180,7 +181,7 @@ const ChoiceLine = memo(ChoiceLineView);
 function ChoiceLineView({ product, choice, index, choiceIndex, selection, onChange, hasRule, multiple, withStepper }: RowProps) {
   return (
     <ChoicePress
-      style={[styles.row, !hasRule && styles.inactive]}
+      style={hasRule ? ROW : INACTIVE_ROW}
       disabled={!hasRule}
       onPress={() => {
         selection.tapChoice(index, choiceIndex);
@@ -215,13 +216,13 @@ function ChoiceLineView({ product, choice, index, choiceIndex, selection, onChan
 function ChoiceStepper({ choice, onMinus, onPlus, testID }: { choice: InnerItems; onMinus: () => void; onPlus: () => void; testID: string }) {
   const colour = choice.isSelected ? CustomColors.buttonColor : '#BDBDBD';
   return (
-    <View style={styles.stepper}>
+    <PlainView style={styles.stepper}>
       <CircleButton kind="minus" size={24} color={colour} onPress={onMinus} label={`Fewer ${choice.name ?? ''}`} testID={`${testID}-minus`} />
-      <Text style={styles.stepperValue} numberOfLines={1} testID={`${testID}-quantity`}>
+      <PlainText style={styles.stepperValue} numberOfLines={1} testID={`${testID}-quantity`}>
         {choice.quantity}
-      </Text>
+      </PlainText>
       <CircleButton kind="plus" size={24} color={colour} onPress={onPlus} label={`More ${choice.name ?? ''}`} testID={`${testID}-plus`} />
-    </View>
+    </PlainView>
   );
 }
 
@@ -349,3 +350,7 @@ const styles = StyleSheet.create({
   cardName: { fontFamily: Fonts.book, fontSize: 14, color: CustomColors.bodyTextColor },
   cardPrice: { fontFamily: Fonts.bold, fontSize: 13, color: CustomColors.primaryColor },
 });
+
+// A row's style, the same array on every redraw (its pressable area keeps its attributes while it does).
+const ROW = [styles.row];
+const INACTIVE_ROW = [styles.row, styles.inactive];

@@ -6,6 +6,7 @@ import { decodeJson } from '../../json';
 import { ServiceUrls } from '../../addresses';
 import { ReadError } from '../../reader';
 import type { DecodedAnswer } from '../../transport/decode';
+import { answerClock } from '../../../platform/http';
 import { menuAnswerArrived, menuResponse } from '../handlers';
 import { InnerItems, MenuItems, MenuResponse } from '../records';
 import { getMenuItem } from '../requests';
@@ -232,6 +233,22 @@ describe('the menu handler', () => {
     // One wait per answer: nothing more happens later.
     jest.advanceTimersByTime(10_000);
     expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['came in 500 ms before this thread took it', -500, 2500],
+    ['came in "later" than now (clocks apart)', 200, 3000],
+    ['came in more than 3 s before', -4000, 0],
+    ['came in at a time not known', undefined, 3000],
+  ])('counts the 3 s from when the answer came in: one that %s', (_case, offset, after) => {
+    menuAnswerArrived(offset === undefined ? undefined : answerClock() + offset);
+    menuResponse(answerOf([product('1', '10', 'Pizza')]));
+    if (after > 0) {
+      jest.advanceTimersByTime(after - 1);
+      expect(replace).not.toHaveBeenCalled();
+    }
+    jest.advanceTimersByTime(1);
+    expect(replace).toHaveBeenCalledWith('/rootScreen');
   });
 
   it.each([

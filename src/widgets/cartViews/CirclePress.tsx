@@ -1,0 +1,23 @@
+/**
+ * The pressable area of a round minus or plus button (DrawnIcons' CircleButton). On a phone it is
+ * react-native's Pressable; the web has its own form (CirclePress.web.tsx).
+ */
+import type { ReactNode } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface CirclePressProps {
+  /** Kept the same between redraws, to save work on the web. */
+  style: StyleProp<ViewStyle>;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID: string | undefined;
+  children: ReactNode;
+}
+
+export function CirclePress({ style, onPress, accessibilityLabel, testID, children }: CirclePressProps) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel} testID={testID} style={style}>
+      {children}
+    </Pressable>
+  );
+}
