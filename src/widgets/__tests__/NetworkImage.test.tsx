@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { imageCache } from '../../platform/imageCache';
 import { NetworkImage } from '../NetworkImage';
-import { noteScrolling, SETTLE_MS } from '../scrollActivity';
+import { noteScrolling, SETTLE_MS, STILL_FRAMES } from '../scrollActivity';
 
 jest.mock('../../platform/imageCache', () => {
   const resolve = jest.fn();
@@ -128,7 +128,8 @@ describe('while a list is scrolling', () => {
     await act(async () => jest.advanceTimersByTime(SETTLE_MS - 1));
     expect(screen.queryByTestId('pic-picture')).toBeNull();
     expect(screen.getByText('loading')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(1));
+    // The still moment's end, then the frames drawn with no scroll (16 ms each under the fake clock).
+    await act(async () => jest.advanceTimersByTime(1 + STILL_FRAMES * 16));
     expect(screen.getByTestId('pic-picture').props.source).toEqual({ uri: 'blob:a' });
     expect(resolve).not.toHaveBeenCalled();
   });

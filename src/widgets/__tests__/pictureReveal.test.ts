@@ -1,6 +1,9 @@
 /** Pictures put on screen one at a time, while the lists are still. */
 import { revealPicture, setWarmerForTests } from '../pictureReveal';
-import { noteScrolling, SETTLE_MS } from '../scrollActivity';
+import { noteScrolling, SETTLE_MS, STILL_FRAMES } from '../scrollActivity';
+
+/** The frames a list must stay still for after its still moment (16 ms each under the fake clock). */
+const STILL_FRAMES_MS = STILL_FRAMES * 16;
 
 /** A warm-up whose loads end when the test says; `warm` lists the addresses loaded. */
 function fakeWarmer() {
@@ -80,7 +83,7 @@ it('waits for the lists to be still before loading and again before showing', as
   jest.advanceTimersByTime(SETTLE_MS - 1);
   expect(shown).toEqual([]);
   expect(fake.started()).toEqual([]);
-  jest.advanceTimersByTime(1);
+  jest.advanceTimersByTime(1 + STILL_FRAMES_MS);
   expect(shown).toEqual(['ready']);
   expect(fake.started()).toEqual(['b']);
   // A scroll begins while it loads: the picture waits for it to end.
@@ -88,7 +91,7 @@ it('waits for the lists to be still before loading and again before showing', as
   fake.finish('b');
   await frame();
   expect(shown).toEqual(['ready']);
-  jest.advanceTimersByTime(SETTLE_MS);
+  jest.advanceTimersByTime(SETTLE_MS + STILL_FRAMES_MS);
   expect(shown).toEqual(['ready', 'b']);
 });
 
