@@ -76,7 +76,17 @@ function absolute(url: string): string {
   return base ? new URL(url, base).href : url;
 }
 
+/**
+ * The worker's time of the whole answer, kept between the send and now on this thread's clock: the
+ * answer cannot be in before it was asked for, nor after it is here. Where the two clocks disagree
+ * (a clock set apart on one side, as a test's fake clock does) this keeps the time sane.
+ */
+function receivedBetween(receivedAt: number, sentAt: number): number {
+  return Math.min(answerClock(), Math.max(sentAt, receivedAt));
+}
+
 export async function send(request: HttpRequest): Promise<HttpResponse> {
+  const sentAt = answerClock();
   let response: WorkerResponse;
   try {
     response = await viaWorker.send({ ...request, url: absolute(request.url) });
@@ -84,5 +94,5 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
     if (error instanceof WorkerFetchError) throw new SocketError(error.message);
     throw error;
   }
-  return { status: response.status, headers: response.headers, body: new Uint8Array(response.body), receivedAt: response.receivedAt };
+  return { status: response.status, headers: response.headers, body: new Uint8Array(response.body), receivedAt: receivedBetween(response.receivedAt, sentAt) };
 }

@@ -269,6 +269,23 @@ describe('the HTTP client in a browser', () => {
     expect(made).toBe(1);
   });
 
+  it.each([
+    ['hours behind this thread', -3_600_000],
+    ['hours ahead of it', 3_600_000],
+  ])('keeps the time of the answer between its send and now when the worker clock is %s', async (_case, skew) => {
+    // A worker that answers at once, dating its answer on a clock set apart from this thread's.
+    globals.Worker = class extends HeldWorker {
+      override postMessage(message: WorkerRequest): void {
+        setTimeout(() => this.onmessage?.({ data: { id: message.id, ok: true, status: 200, headers: [], body: new ArrayBuffer(0), receivedAt: answerClock() + skew } }), 5);
+      }
+    };
+    const { send } = freshClient();
+    const sentAt = answerClock();
+    const response = await send({ method: 'GET', url: '/main/api/x', headers: {} });
+    expect(response.receivedAt).toBeGreaterThanOrEqual(sentAt);
+    expect(response.receivedAt).toBeLessThanOrEqual(answerClock());
+  });
+
   it('reports a request that got no answer as a SocketError, as on this thread', async () => {
     const { send, SocketError } = freshClient();
     await expect(send({ method: 'GET', url: 'http://127.0.0.1:1/refused', headers: {} })).rejects.toBeInstanceOf(SocketError);
