@@ -8,21 +8,18 @@
 import { useEffect, useRef } from 'react';
 import { HOME_LIST_PADDING, type HomeListProps } from './homeEntries';
 import { noteScrolling } from './scrollActivity';
+import { addStyleSheet, VIEW_BASE_STYLE } from './webStyleSheet';
 
 // react-native-web's base style of a View (the body and each entry stand where its views stood), and
 // the scroller as its ScrollView draws one, without a scroll bar.
 const SHEET = `
-.hml-list,.hml-body,.hml-entry{box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;flex-basis:auto;align-items:stretch;position:relative;min-width:0;min-height:0;margin:0;padding:0;border:0 solid #000;z-index:0;list-style:none;text-decoration:none}
+.hml-list,.hml-body,.hml-entry{${VIEW_BASE_STYLE}}
 .hml-list{flex-grow:1;flex-shrink:1;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);-webkit-overflow-scrolling:touch;scrollbar-width:none}
 .hml-list::-webkit-scrollbar{display:none}
 .hml-body{padding-left:${HOME_LIST_PADDING.left}px;padding-bottom:${HOME_LIST_PADDING.bottom}px}
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
-}
+addStyleSheet(SHEET);
 
 export function HomeList({ entries, testID }: HomeListProps) {
   const scroller = useRef<HTMLDivElement>(null);

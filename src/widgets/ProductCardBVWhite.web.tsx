@@ -17,6 +17,7 @@ import { usePicturePhase } from './NetworkImage';
 import { assetSize, sourceAddress } from './PictureView.web';
 import { availability, priceLines } from './priceText';
 import { FOOT_HEIGHT, hasNoPicture, NAME_LINE, openProduct, settingsDecimalPlaces } from './productTile';
+import { addStyleSheet, VIEW_BASE_STYLE } from './webStyleSheet';
 
 export { hasNoPicture, settingsDecimalPlaces } from './productTile';
 
@@ -26,7 +27,7 @@ const PLACEHOLDER_SIZE = assetSize(PLACEHOLDER_ASSET);
 
 // react-native-web's base styles of a View and a Text, and the tile's own, as classes.
 const SHEET = `
-.pt,.pt-v{box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;flex-basis:auto;align-items:stretch;position:relative;min-width:0;min-height:0;margin:0;padding:0;border:0 solid #000;z-index:0;list-style:none;text-decoration:none}
+.pt,.pt-v{${VIEW_BASE_STYLE}}
 .pt{flex:1 1 0%;align-items:center;background-color:${CustomColors.bodyBackgroundColor};border-radius:24px;cursor:pointer;touch-action:manipulation;text-align:center;appearance:none;-webkit-appearance:none;-webkit-tap-highlight-color:transparent}
 .pt-clip{overflow:hidden}
 .pt:focus-visible{outline-offset:-3px}
@@ -48,11 +49,7 @@ const SHEET = `
 .pt-off{align-self:stretch;text-align:center;color:${CustomColors.snackBgColorError};font-size:18px;line-height:22px;font-weight:bold;margin:0 8px;-webkit-line-clamp:2}
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
-}
+addStyleSheet(SHEET);
 
 export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; nameLines?: number }) {
   const [decimalPlaces] = useState(settingsDecimalPlaces);

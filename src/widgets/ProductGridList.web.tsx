@@ -12,6 +12,7 @@ import type { MenuItems } from '../backend/menu/records';
 import { GRID_BOTTOM_PADDING, type ProductGridListProps, rowKey, rowWindow, topRow } from './gridWindow';
 import { ProductCardBVWhite } from './ProductCardBVWhite';
 import { noteScrolling } from './scrollActivity';
+import { addStyleSheet, VIEW_BASE_STYLE } from './webStyleSheet';
 
 /**
  * Rows drawn beyond each edge of the view, in views' heights. Incoming rows are drawn inside the
@@ -23,16 +24,12 @@ const OVERSCAN_VIEWS = 0.5;
 // react-native-web's base style of a View (the row and the cell stand where its views stood), the
 // scroller as its ScrollView draws one, and the spacer and rows.
 const SHEET = `
-.pgl-list,.pgl-body,.pgl-row,.pgl-cell{box-sizing:border-box;display:flex;flex-direction:column;flex-shrink:0;flex-basis:auto;align-items:stretch;position:relative;min-width:0;min-height:0;margin:0;padding:0;border:0 solid #000;z-index:0;list-style:none;text-decoration:none}
+.pgl-list,.pgl-body,.pgl-row,.pgl-cell{${VIEW_BASE_STYLE}}
 .pgl-list{flex-grow:1;flex-shrink:1;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);-webkit-overflow-scrolling:touch;contain:strict}
 .pgl-row{position:absolute;flex-direction:row;contain:layout paint style}
 `;
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.textContent = SHEET;
-  document.head.appendChild(sheet);
-}
+addStyleSheet(SHEET);
 
 export function ProductGridList({ testID, rows, cellWidth, cellHeight, spacing, nameLines }: ProductGridListProps) {
   const rowHeight = cellHeight + spacing;
