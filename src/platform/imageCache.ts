@@ -35,6 +35,8 @@ export interface ImageIndex {
   removeAll(addresses: string[]): Promise<void>;
   /** Entries beyond the newest `keep`, by fetch time: the ones to evict. */
   oldest(keep: number): Promise<ImageEntry[]>;
+  /** Opens the table now, so that the first lookup does not wait for it. */
+  prepare?(): Promise<void>;
 }
 
 /** Where the image files are kept. `read` gives an address an image view can show, or none. */
@@ -88,6 +90,10 @@ export class SqliteImageIndex implements ImageIndex {
     // A failed open is tried again on the next use.
     this.ready.catch(() => (this.ready = undefined));
     return this.ready;
+  }
+
+  async prepare(): Promise<void> {
+    await this.db();
   }
 
   async find(address: string): Promise<ImageEntry | undefined> {
@@ -169,6 +175,16 @@ export class ImageCache {
     this.lifetimeMs = options.lifetimeMs ?? IMAGE_LIFETIME_MS;
     this.maxEntries = options.maxEntries ?? IMAGE_CACHE_MAX_ENTRIES;
     this.later = options.later ?? ((run) => setTimeout(run, EVICTION_DELAY_MS));
+  }
+
+  /**
+   * Opens the index ahead of the first lookup, while the phone has nothing else to do (the root
+   * screen built during the loading screen's wait): loading the database code and opening the
+   * table would otherwise fall in the first frames of the screen. A failed open is tried again by
+   * the first lookup.
+   */
+  openIndex(): void {
+    this.index.prepare?.().catch(() => undefined);
   }
 
   /** The local copy of an address resolved before in this run and still valid, or undefined. */

@@ -13,6 +13,7 @@ import { CustomColors, Fonts } from '../config/CustomColors';
 import { Navigation } from '../config/Navigation';
 import { Utils } from '../config/Utils';
 import { openStorePage } from '../platform/appInfo';
+import { imageCache } from '../platform/imageCache';
 import { routeTable } from '../routes';
 import { Routes } from '../routes.names';
 import { lazyView, preloadLazyScreens } from '../lazyScreen';
@@ -89,8 +90,11 @@ export function RootScreen() {
   const shown = useShown();
   // The drawer sits in the root screen from its first frame: built ahead, its code loads during the
   // wait, while the splash screen leaves the phone idle, instead of right after the screen shows.
+  // The picture index the home page's first pictures are looked up in is opened then too.
   useEffect(() => {
-    if (!shown) DrawerContent.preload().catch(() => undefined);
+    if (shown) return;
+    DrawerContent.preload().catch(() => undefined);
+    imageCache().openIndex();
   }, []);
   return (
     <BuiltAhead.Provider value={!shown}>

@@ -177,3 +177,30 @@ describe('the in-memory answer of a picture resolved before', () => {
     expect(later.peek('https://x/a.svg')).toBeUndefined();
   });
 });
+
+describe('opening the index ahead of the first lookup', () => {
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it('opens the table once: the lookups after it use the same database', async () => {
+    const open = jest.fn(async () => sqlite(db));
+    const images = new ImageCache({ index: new SqliteImageIndex(open), files, download, now: () => now, lifetimeMs: DAY, later: () => undefined });
+    images.openIndex();
+    await settle();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'image_cache'").get()).toBeTruthy();
+    expect(await images.resolve('https://cdn.test/a.png')).toMatch(/^mem:\/\//);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries the open again on the first lookup when the early one failed', async () => {
+    const open = jest.fn<Promise<SqlDatabase>, []>().mockRejectedValueOnce(new Error('no database yet')).mockImplementation(async () => sqlite(db));
+    const images = new ImageCache({ index: new SqliteImageIndex(open), files, download, now: () => now, lifetimeMs: DAY, later: () => undefined });
+    images.openIndex();
+    await settle();
+    expect(await images.resolve('https://cdn.test/a.png')).toMatch(/^mem:\/\//);
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(rows().map((row) => row.address)).toEqual(['https://cdn.test/a.png']);
+  });
+});

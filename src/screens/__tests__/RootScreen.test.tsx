@@ -23,7 +23,8 @@ import { preloadLazyScreens } from '../../lazyScreen';
 import { RootScreen } from '../RootScreen';
 import { navigationRef, ScreenApp, stackRoutes } from './screensTestStack';
 
-jest.mock('../../platform/imageCache', () => ({ imageCache: () => ({ resolve: (url: string) => Promise.resolve(url) }) }));
+const mockOpenIndex = jest.fn();
+jest.mock('../../platform/imageCache', () => ({ imageCache: () => ({ resolve: (url: string) => Promise.resolve(url), openIndex: mockOpenIndex }) }));
 jest.mock('../../routes', () => {
   const { Text } = jest.requireActual('react-native');
   return { routeTable: { '/checkoutScreen': () => <Text testID="cart-screen-stand-in">cart</Text> } };
@@ -242,6 +243,7 @@ describe('built ahead during the splash screen\'s wait', () => {
     const userData = jest.spyOn(FacebookEventsService.prototype, 'userDataEvent').mockImplementation(() => undefined);
     CacheData.rootContext = undefined;
     CacheData.homeContext = undefined;
+    mockOpenIndex.mockClear();
     render(<ScreenApp name={Routes.splashScreen} screen={SplashStandIn} others={{ [Routes.rootScreen]: RootScreen }} standIns={[]} />);
     await flush();
     await act(async () => {
@@ -255,6 +257,8 @@ describe('built ahead during the splash screen\'s wait', () => {
     expect(CacheData.homeContext).toBeUndefined();
     expect(userData).not.toHaveBeenCalled();
     expect(CartStream.cartBlock.streamController.hasListeners).toBe(false);
+    // The picture index is opened during the wait, not in the first frames of the screen.
+    expect(mockOpenIndex).toHaveBeenCalledTimes(1);
     // An answer during the wait, with no event the hidden screen could hear.
     CacheData.isUpdateAvailable = true;
 
@@ -274,5 +278,6 @@ describe('built ahead during the splash screen\'s wait', () => {
     expect(CacheData.homeContext).toMatchObject({ route: Routes.homeScreen });
     expect(userData).toHaveBeenCalledTimes(4);
     expect(CartStream.cartBlock.streamController.hasListeners).toBe(true);
+    expect(mockOpenIndex).toHaveBeenCalledTimes(1);
   });
 });

@@ -32,20 +32,26 @@ function useDialogsNeeded(): boolean {
 }
 
 const mounted: number[] = [];
-const listeners = new Set<() => void>();
+const rebuilds = new Map<number, () => void>();
 let nextId = 1;
 
+/**
+ * Whether this host is the first one mounted. Only a host that becomes the first is drawn again:
+ * the one mounting into an empty list, or the next in line when the first goes away (the four home
+ * pages' hosts mount in one commit when the root screen shows).
+ */
 function useFirstMounted(): boolean {
   const id = useRef(nextId++).current;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     mounted.push(id);
-    listeners.add(rebuild);
-    listeners.forEach((listener) => listener());
+    rebuilds.set(id, rebuild);
+    if (mounted[0] === id) rebuild();
     return () => {
+      const wasFirst = mounted[0] === id;
       mounted.splice(mounted.indexOf(id), 1);
-      listeners.delete(rebuild);
-      listeners.forEach((listener) => listener());
+      rebuilds.delete(id);
+      if (wasFirst && mounted.length > 0) rebuilds.get(mounted[0])?.();
     };
   }, [id]);
   return mounted[0] === id;
