@@ -24,6 +24,7 @@ import { BuiltAhead, useScreenContext } from '../state/useScreenContext';
 import { useStream } from '../state/useStream';
 import { DrawerFrame, openDrawer } from '../widgets/DrawerFrame';
 import { askAgainForStartupAnswers } from '../services/askAgain';
+import { preloadLoyaltyViews } from '../services/LoyaltyService';
 import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { NetworkImage } from '../widgets/NetworkImage';
@@ -90,10 +91,13 @@ export function RootScreen() {
   const shown = useShown();
   // The drawer sits in the root screen from its first frame: built ahead, its code loads during the
   // wait, while the splash screen leaves the phone idle, instead of right after the screen shows.
-  // The picture index the home page's first pictures are looked up in is opened then too.
+  // So are the home page's loyalty tags, which then draw in the redraw that shows the screen rather
+  // than in one after it, and the picture index the home page's first pictures are looked up in is
+  // opened.
   useEffect(() => {
     if (shown) return;
     DrawerContent.preload().catch(() => undefined);
+    preloadLoyaltyViews.home().catch(() => undefined);
     imageCache().openIndex();
   }, []);
   return (
