@@ -36,17 +36,20 @@ const rebuilds = new Map<number, () => void>();
 let nextId = 1;
 
 /**
- * Whether this host is the first one mounted. Only a host that becomes the first is drawn again:
- * the one mounting into an empty list, or the next in line when the first goes away (the four home
- * pages' hosts mount in one commit when the root screen shows).
+ * Whether this host is the first one mounted. Only a host that becomes the first is drawn again,
+ * and only when it has dialogs to draw (`needed`; a dialog opening later draws it anyway): the one
+ * mounting into an empty list, or the next in line when the first goes away. The four home pages'
+ * hosts mount in the commit that shows the root screen, where a second redraw would show nothing.
  */
-function useFirstMounted(): boolean {
+function useFirstMounted(needed: boolean): boolean {
   const id = useRef(nextId++).current;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const neededNow = useRef(needed);
+  neededNow.current = needed;
   useEffect(() => {
     mounted.push(id);
     rebuilds.set(id, rebuild);
-    if (mounted[0] === id) rebuild();
+    if (mounted[0] === id && neededNow.current) rebuild();
     return () => {
       const wasFirst = mounted[0] === id;
       mounted.splice(mounted.indexOf(id), 1);
@@ -58,8 +61,8 @@ function useFirstMounted(): boolean {
 }
 
 export function LoyaltyHosts() {
-  const first = useFirstMounted();
   const needed = useDialogsNeeded();
+  const first = useFirstMounted(needed);
   if (!first || !needed) return null;
   return (
     <>
