@@ -7,6 +7,8 @@
  * never draw (and run where none can be drawn).
  */
 import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
+import { afterNextFrame } from './platform/frames';
+import { whenScrollSettled } from './widgets/scrollActivity';
 
 export type LazyView<P extends object> = ComponentType<P> & {
   /** Loads the view's code now, if not yet loaded; resolves when it is there. */
@@ -79,7 +81,19 @@ export function lazyViews<M, K extends keyof M>(
   });
 }
 
-/** Loads every lazy view's module now; failures are left for the view's own first use. */
+/**
+ * Loads every lazy view's module, one at a time: each after the one before it is there and a frame
+ * has been drawn, at a moment when no list scrolls (running a module's code takes the page for a
+ * while, the QR decoder's 40 ms on a slow phone). Failures are left for the view's own first use.
+ */
 export function preloadLazyScreens(): void {
-  for (const load of loads) load().catch(() => undefined);
+  const rest = [...loads];
+  const next = () => {
+    const load = rest.shift();
+    if (!load) return;
+    void load()
+      .catch(() => undefined)
+      .then(() => afterNextFrame(() => whenScrollSettled(next)));
+  };
+  next();
 }

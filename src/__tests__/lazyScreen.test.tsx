@@ -1,7 +1,8 @@
-/** Views loaded on first use: blank until their module is there, one load at a time, a failed load tried again. */
-import { render, screen } from '@testing-library/react-native';
+/** Views loaded on first use: blank until their module is there, one load at a time, a failed load tried again; preloaded one module at a time. */
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { lazyView, preloadLazyScreens } from '../lazyScreen';
+import { noteScrolling, SETTLE_MS } from '../widgets/scrollActivity';
 
 const Shown = ({ label }: { label: string }) => <Text testID="shown">{label}</Text>;
 
@@ -27,10 +28,34 @@ describe('lazyView', () => {
       .mockResolvedValue(Shown);
     const View = lazyView(load);
     preloadLazyScreens();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(load).toHaveBeenCalledTimes(1);
+    // After the modules of the views made before it, one a frame.
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     render(<View label="again" />);
     expect((await screen.findByTestId('shown')).props.children).toBe('again');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('preloadLazyScreens', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('loads one module at a time, the next after a frame and only once no list scrolls', async () => {
+    let finishFirst: (view: typeof Shown) => void = () => undefined;
+    const first = jest.fn(() => new Promise<typeof Shown>((resolve) => (finishFirst = resolve)));
+    const second = jest.fn(() => Promise.resolve(Shown));
+    lazyView(first);
+    lazyView(second);
+    preloadLazyScreens();
+    // The modules of the views made by the cases above come first: each is loaded already.
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    noteScrolling();
+    finishFirst(Shown);
+    await jest.advanceTimersByTimeAsync(SETTLE_MS - 20);
+    expect(second).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });

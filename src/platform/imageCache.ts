@@ -7,6 +7,7 @@
  * again. When a fetch fails, an expired file that is still on disk is served rather than nothing.
  * File names are made here, never taken from the address, and every SQL value is a bound parameter.
  */
+import { whenScrollSettled } from '../widgets/scrollActivity';
 import { imageFiles } from './imageFiles';
 
 /** How long a downloaded image is used before it is fetched again. */
@@ -139,6 +140,11 @@ export interface ImageCacheOptions {
   maxEntries?: number;
   /** Runs the eviction later; a timer of `EVICTION_DELAY_MS` by default. */
   later?: (run: () => void) => void;
+  /**
+   * Settles at a moment when storing or reading back a picture's file holds nothing up (on the web
+   * that work, a Blob and its object URL, runs on the page's thread); at once by default.
+   */
+  quietMoment?: () => Promise<void>;
 }
 
 let fileCounter = 0;
@@ -158,6 +164,7 @@ export class ImageCache {
    */
   private readonly known = new Map<string, { uri: string; validUntil: number }>();
   private readonly later: (run: () => void) => void;
+  private readonly quietMoment: () => Promise<void>;
   private evictionDue = false;
   private evicting: Promise<void> = Promise.resolve();
 
@@ -169,6 +176,7 @@ export class ImageCache {
     this.lifetimeMs = options.lifetimeMs ?? IMAGE_LIFETIME_MS;
     this.maxEntries = options.maxEntries ?? IMAGE_CACHE_MAX_ENTRIES;
     this.later = options.later ?? ((run) => setTimeout(run, EVICTION_DELAY_MS));
+    this.quietMoment = options.quietMoment ?? (() => Promise.resolve());
   }
 
   /** The local copy of an address resolved before in this run and still valid, or undefined. */
@@ -199,6 +207,7 @@ export class ImageCache {
     const now = this.now();
     const entry = await this.index.find(address);
     if (entry && entry.validUntil > now) {
+      await this.quietMoment();
       const cached = await this.files.read(entry.file);
       if (cached) {
         this.known.set(address, { uri: cached, validUntil: entry.validUntil });
@@ -214,6 +223,7 @@ export class ImageCache {
       throw error;
     }
     const file = `${now.toString(36)}-${(fileCounter++).toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+    await this.quietMoment();
     await this.files.write(file, image.bytes, image.contentType);
     await this.index.put({ address, file, fetchedAt: now, validUntil: now + this.lifetimeMs });
     if (entry) await this.files.remove(entry.file).catch(() => undefined);
@@ -248,12 +258,19 @@ export class ImageCache {
 
 let shared: ImageCache | undefined;
 
+/**
+ * Downloaded pictures are stored, and pictures on disk read back, while no list scrolls: pictures
+ * coming in as a scroll begins cost its frames nothing.
+ */
+const whenStill = () => new Promise<void>((resolve) => whenScrollSettled(resolve));
+
 /** The app's one image cache. */
 export function imageCache(): ImageCache {
   shared ??= new ImageCache({
     // SQLite comes in a bundle of its own, loaded with the first picture.
     index: new SqliteImageIndex(() => import('expo-sqlite').then((SQLite) => SQLite.openDatabaseAsync('image_cache.db') as Promise<SqlDatabase>)),
     files: imageFiles,
+    quietMoment: whenStill,
   });
   return shared;
 }

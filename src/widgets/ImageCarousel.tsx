@@ -55,7 +55,10 @@ export function ImageCarousel({ pages, aspectRatio, height, onPageChanged, style
       changed.current?.(landed - 1);
       return landed;
     };
-    if (!slideOnCompositor(trackRef.current, at.current, target, width, land)) {
+    // Not laid out (its screen hidden under another): nothing on view to slide, so the page moves
+    // on at once rather than running a second of animation frames for an empty frame.
+    if (width === 0) land();
+    else if (!slideOnCompositor(trackRef.current, at.current, target, width, land)) {
       Animated.timing(position, { toValue: target, duration: TRANSITION_MS, easing: FAST_OUT_SLOW_IN, useNativeDriver: Platform.OS !== 'web' }).start(land);
     }
   };

@@ -3,7 +3,9 @@
  * still has to be loaded (see pictureWarmup) is loaded on its own, shown, and the next one waits for
  * a frame to be drawn: the cost of a screenful of pictures arriving at once is spread over as many
  * frames, and a scroll that begins among them meets one picture's load at most, not all of them.
- * Pictures that are ready are shown at once once the lists are still.
+ * Pictures that are ready are shown at once once the lists are still. A load that has not settled
+ * after `LOAD_WAIT_MS` (a stalled request, a server that never answers) holds the queue no longer:
+ * the picture is shown anyway, its view loading it itself, and the next one goes on.
  */
 import { afterNextFrame } from '../platform/frames';
 import { type PictureWarmer, pictureWarmer } from './pictureWarmup';
@@ -17,6 +19,10 @@ interface Waiting {
 
 const queue: Waiting[] = [];
 let busy = false;
+
+/** How long one picture's off-screen load may hold back the pictures queued after it. */
+export const LOAD_WAIT_MS = 2000;
+
 let warmer: PictureWarmer = pictureWarmer;
 
 /** Another warm-up in place of the platform's (for tests); the return puts the platform's back. */
@@ -27,6 +33,17 @@ export function setWarmerForTests(other: PictureWarmer): () => void {
     queue.length = 0;
     busy = false;
   };
+}
+
+/** Settles when the load of `uri` has settled, or after `LOAD_WAIT_MS` at the latest. */
+function loadAtMost(uri: string): Promise<void> {
+  return new Promise((resolve) => {
+    const bound = setTimeout(resolve, LOAD_WAIT_MS);
+    void warmer.warm(uri).then(() => {
+      clearTimeout(bound);
+      resolve();
+    });
+  });
 }
 
 function next(): void {
@@ -44,8 +61,8 @@ function next(): void {
       entry.show();
       return done();
     }
-    void warmer.warm(entry.uri).then(() => {
-      // Loaded during a scroll begun meanwhile: shown once the lists are still again.
+    void loadAtMost(entry.uri).then(() => {
+      // Loaded (or given up on) during a scroll begun meanwhile: shown once the lists are still again.
       whenScrollSettled(() => {
         if (!entry.cancelled) entry.show();
         afterNextFrame(done);

@@ -261,20 +261,44 @@ export class OptionSelection {
   // --- Diagnostics --------------------------------------------------------------------------------
 
   /**
-   * The maps as they stand after the tap, printed once the tap's redraw is done: the texts are made
-   * now, and the printing (slow while a debugger listens) waits for the next turn of the event loop.
+   * The maps as they stand after the tap, printed once the tap's redraw is done. Only what the
+   * print shows is taken now (each entry's name and its choices' names, as plain lists, so a later
+   * tap cannot change them); the texts are made and printed (slow while a debugger listens) on the
+   * next turn of the event loop, out of the tap's own time.
    */
   private printMaps(withInner: boolean): void {
-    const text = (label: string, map: Map<string, InnerItems[]>) => {
-      const lines = [`${label}[${[...map.keys()].join(', ')}]`];
-      for (const chosen of map.values()) lines.push(String(chosen.length));
-      for (const chosen of map.values()) for (const choice of chosen) lines.push(`${choice.name ?? ''}\n`);
-      return lines.join('\n');
-    };
-    const texts = [text('Outter map : ', this.outerOptionsMap)];
-    if (withInner) texts.push(text('innerOptionsMap : ', this.innerOptionsMap));
+    const taken = [snapshot('Outter map : ', this.outerOptionsMap)];
+    if (withInner) taken.push(snapshot('innerOptionsMap : ', this.innerOptionsMap));
     setTimeout(() => {
-      for (const printed of texts) console.log(printed);
+      for (const printed of taken) console.log(mapText(printed));
     }, 0);
   }
 }
+
+/** A map's print as taken at a tap: its label, then per entry its name and its choices' names. */
+interface MapSnapshot {
+  label: string;
+  names: string[];
+  chosen: string[][];
+}
+
+function snapshot(label: string, map: Map<string, InnerItems[]>): MapSnapshot {
+  const names: string[] = [];
+  const chosen: string[][] = [];
+  for (const [name, list] of map) {
+    names.push(name);
+    const listed: string[] = [];
+    for (const choice of list) listed.push(choice.name ?? '');
+    chosen.push(listed);
+  }
+  return { label, names, chosen };
+}
+
+/** The printed text: the label with the entry names as a list, each entry's count, each choice's name followed by "\n". */
+function mapText({ label, names, chosen }: MapSnapshot): string {
+  const lines = [`${label}[${names.join(', ')}]`];
+  for (const listed of chosen) lines.push(String(listed.length));
+  for (const listed of chosen) for (const name of listed) lines.push(`${name}\n`);
+  return lines.join('\n');
+}
+

@@ -40,7 +40,7 @@ let now: number;
 /** The evictions the caches have put off, run by `runLater`. */
 let deferred: (() => void)[];
 
-function cache(options: { maxEntries?: number } = {}): ImageCache {
+function cache(options: { maxEntries?: number; quietMoment?: () => Promise<void> } = {}): ImageCache {
   const later = (run: () => void) => void deferred.push(run);
   return new ImageCache({ index: new SqliteImageIndex(async () => sqlite(db)), files, download, now: () => now, lifetimeMs: DAY, later, ...options });
 }
@@ -175,5 +175,45 @@ describe('the in-memory answer of a picture resolved before', () => {
     expect(later.peek('https://x/a.svg')).toBe(uri);
     now += DAY / 2;
     expect(later.peek('https://x/a.svg')).toBeUndefined();
+  });
+});
+
+describe('files stored and read back only at a quiet moment', () => {
+  /** A cache whose quiet moments come when the test opens them (`gates`, one per moment asked for). */
+  function gated() {
+    const gates: (() => void)[] = [];
+    const images = cache({ quietMoment: () => new Promise<void>((resolve) => gates.push(resolve)) });
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    return { images, gates, settle };
+  }
+
+  it('downloads at once but stores the file only when the moment comes', async () => {
+    const { images, gates, settle } = gated();
+    let uri: string | undefined;
+    void images.resolve('https://x/a.svg').then((u) => (uri = u));
+    await settle();
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(gates).toHaveLength(1);
+    expect(files.files.size).toBe(0);
+    expect(rows()).toEqual([]);
+    gates[0]();
+    await settle();
+    expect(files.files.size).toBe(1);
+    expect(uri).toBe(`mem://${rows()[0].file}`);
+  });
+
+  it('reads a file on disk back only when the moment comes', async () => {
+    const stored = await cache().resolve('https://x/a.svg');
+    const { images, gates, settle } = gated();
+    const read = jest.spyOn(files, 'read');
+    let uri: string | undefined;
+    void images.resolve('https://x/a.svg').then((u) => (uri = u));
+    await settle();
+    expect(gates).toHaveLength(1);
+    expect(read).not.toHaveBeenCalled();
+    gates[0]();
+    await settle();
+    expect(uri).toBe(stored);
+    expect(download).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 /** Pictures put on screen one at a time, while the lists are still. */
-import { revealPicture, setWarmerForTests } from '../pictureReveal';
+import { LOAD_WAIT_MS, revealPicture, setWarmerForTests } from '../pictureReveal';
 import { noteScrolling, SETTLE_MS, STILL_FRAMES } from '../scrollActivity';
 
 /** The frames a list must stay still for after its still moment (16 ms each under the fake clock). */
@@ -119,4 +119,41 @@ it('drops a cancelled picture, waiting or loading, and goes on with the next', a
   fake.finish('e');
   await frame();
   expect(shown).toEqual(['a', 'c', 'e']);
+});
+
+describe('a load that never settles', () => {
+  it('holds the queue at most LOAD_WAIT_MS, then shows the picture anyway and goes on', async () => {
+    reveal('stalled');
+    reveal('b');
+    jest.advanceTimersByTime(LOAD_WAIT_MS - 1);
+    await Promise.resolve();
+    expect(shown).toEqual([]);
+    expect(fake.started()).toEqual(['stalled']);
+    jest.advanceTimersByTime(1);
+    await frame();
+    expect(shown).toEqual(['stalled']);
+    expect(fake.started()).toEqual(['stalled', 'b']);
+    fake.finish('b');
+    await frame();
+    expect(shown).toEqual(['stalled', 'b']);
+    // The stalled load settling late neither shows it again nor starts a second queue runner.
+    reveal('c');
+    reveal('d');
+    fake.finish('stalled');
+    await frame();
+    expect(shown).toEqual(['stalled', 'b']);
+    expect(fake.started()).toEqual(['c']);
+  });
+
+  it('drops a picture cancelled during its stalled load and goes on after the wait', async () => {
+    const cancel = reveal('stalled');
+    reveal('b');
+    cancel();
+    jest.advanceTimersByTime(LOAD_WAIT_MS);
+    await frame();
+    expect(fake.started()).toEqual(['stalled', 'b']);
+    fake.finish('b');
+    await frame();
+    expect(shown).toEqual(['b']);
+  });
 });

@@ -301,6 +301,28 @@ describe('choosing options and adding the product', () => {
     expect([pick.hasSelection, pick.selectedCount, pick.selectedItems!.map((c) => c.name)]).toEqual([true, 1, ['B']]);
   });
 
+  it('prints the maps as they stood after each tap, on the next turn', async () => {
+    const product = pizza();
+    const { controller } = open(product);
+    const log = console.log as jest.Mock;
+    // Medium, then Large in the single-choice Size, two toppings, the Stuffed crust and its Kebab.
+    run(controller, [['tap', 0, 1], ['tap', 0, 2], ['tap', 1, 0], ['tap', 1, 1], ['tap', 3, 1], ['nested', 3, 1, 0, 1]]);
+    expect(log).not.toHaveBeenCalled();
+    // A later change of the chosen lists does not reach what the taps printed.
+    run(controller, [['tap', 1, 0]]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log.mock.calls.map(([text]) => text)).toEqual([
+      'Outter map : [Size]\n1\nMedium\n',
+      'Outter map : [Size]\n1\nLarge\n',
+      'Outter map : [Size, Toppings]\n1\n1\nLarge\n\nOlives\n',
+      'Outter map : [Size, Toppings]\n1\n2\nLarge\n\nOlives\n\nMushrooms\n',
+      'Outter map : [Size, Toppings, Crust]\n1\n2\n1\nLarge\n\nOlives\n\nMushrooms\n\nStuffed\n',
+      'Outter map : [Size, Toppings, Crust]\n1\n2\n1\nLarge\n\nOlives\n\nMushrooms\n\nStuffed\n',
+      'innerOptionsMap : [Stuffing]\n1\nKebab\n',
+      'Outter map : [Size, Toppings, Crust]\n1\n1\n1\nLarge\n\nMushrooms\n\nStuffed\n',
+    ]);
+  });
+
   it('leaves the stepper alone on a choice that is not chosen', () => {
     const product = pizza();
     const { controller } = open(product);
