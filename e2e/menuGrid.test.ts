@@ -114,6 +114,49 @@ it('draws only the rows around the view, and any stretch of the 5,000 products i
   await phone.close();
 });
 
+/** The grid's first rows as drawn: each tile's box against the grid's inner box. */
+function layout(grid: Locator) {
+  return grid.evaluate((list) => {
+    const view = list.getBoundingClientRect();
+    const inner = { left: view.left + list.clientLeft, right: view.left + list.clientLeft + list.clientWidth, top: view.top + list.clientTop };
+    const boxes = [...list.querySelectorAll('[data-testid^="product-tile-"]')].slice(0, 6).map((tile) => tile.getBoundingClientRect());
+    return { inner, boxes: boxes.map((b) => ({ left: b.left, right: b.right, top: b.top, bottom: b.bottom, width: b.width, height: b.height })) };
+  });
+}
+
+it.each([
+  ['the menu grid', 'menu-grid', false],
+  ['the search results', 'search-results', true],
+])('lays %s out two tiles a row, the gaps at the sides, between the columns and between the rows all alike', async (_name, testId, search) => {
+  const { phone, page } = await openGrid();
+  if (search) {
+    await visible(page, 'search-open').click();
+    await visible(page, 'search-input').fill('Product 12');
+  }
+  const grid = await waitFor(page, testId, 30_000);
+  await grid.locator('[data-testid^="product-tile-"]').nth(5).waitFor();
+  const { inner, boxes } = await layout(grid);
+  const [a, b, c] = boxes;
+  const gap = a.left - inner.left;
+  const near = (x: number, y: number) => expect(Math.abs(x - y)).toBeLessThanOrEqual(0.5);
+  expect(a.width).toBeGreaterThan(100);
+  expect(a.height).toBeGreaterThan(100);
+  // Every tile the same size; two across fill the width with the same gap three times.
+  for (const box of boxes) {
+    near(box.width, a.width);
+    near(box.height, a.height);
+  }
+  near(b.left - a.right, gap);
+  near(inner.right - b.right, gap);
+  near(b.top, a.top);
+  // The next row one gap below, starting at the same side; the first row one gap below the top.
+  near(c.left, a.left);
+  near(c.top - a.bottom, gap);
+  near(a.top - inner.top, gap);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
 it('starts another category at its top after a fling', async () => {
   const menu = await sandboxMenu();
   const { phone, page, grid } = await openGrid();

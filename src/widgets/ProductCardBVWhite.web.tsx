@@ -8,7 +8,7 @@
  * picture that failed), the one content that reaches past the picture area; a clip on every tile
  * made every tile its own clipped layer to paint.
  */
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import type { MenuItems } from '../backend/menu/records';
 import { AppConfig } from '../config/AppConfig';
 import { CustomColors, Fonts } from '../config/CustomColors';
@@ -25,10 +25,14 @@ const PLACEHOLDER_ASSET = require('../../assets/images/placeholder.png');
 const PLACEHOLDER = sourceAddress(PLACEHOLDER_ASSET);
 const PLACEHOLDER_SIZE = assetSize(PLACEHOLDER_ASSET);
 
-// react-native-web's base styles of a View and a Text, and the tile's own, as classes.
+// react-native-web's base styles of a View and a Text, and the tile's own, as classes. Inside the tile
+// only the picture's box is positioned (it holds the picture drawn over it): every positioned
+// element is a layer of its own for the browser to paint, hit-test and composite, and nothing else
+// in a tile is offset or overlaps, so the rest are drawn in the same order without one.
 const SHEET = `
 .pt,.pt-v{${VIEW_BASE_STYLE}}
 .pt{flex:1 1 0%;align-items:center;background-color:${CustomColors.bodyBackgroundColor};border-radius:24px;cursor:pointer;touch-action:manipulation;text-align:center;appearance:none;-webkit-appearance:none;-webkit-tap-highlight-color:transparent}
+.pt-cell{flex:0 0 auto}
 .pt-clip{overflow:hidden}
 .pt:focus-visible{outline-offset:-3px}
 .pt-pic{flex:1 1 0%;align-self:stretch;align-items:center;justify-content:center}
@@ -47,11 +51,16 @@ const SHEET = `
 .pt-price{color:${CustomColors.primaryColor};font-size:16px}
 .pt-old{color:${CustomColors.primaryColor};opacity:.7;font-size:12px;text-decoration-line:line-through}
 .pt-off{align-self:stretch;text-align:center;color:${CustomColors.snackBgColorError};font-size:18px;line-height:22px;font-weight:bold;margin:0 8px;-webkit-line-clamp:2}
+.pt-pic,.pt-centre,.pt-ph,.pt-name,.pt-foot,.pt-price,.pt-old,.pt-off{position:static;z-index:auto}
 `;
 
 addStyleSheet(SHEET);
 
-export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; nameLines?: number }) {
+/**
+ * `box`, when given, is the tile's own size and margins as a grid cell (the grid lays its tiles out
+ * side by side in a row); without it the tile fills the element it is put in.
+ */
+export function ProductCardBVWhite({ item, nameLines = 2, box }: { item: MenuItems; nameLines?: number; box?: CSSProperties }) {
   const [decimalPlaces] = useState(settingsDecimalPlaces);
   const context = useViewContext();
   const side = 30 * AppConfig.imageUnit;
@@ -75,7 +84,7 @@ export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; n
     picture = (
       <div
         className={waiting ? 'pt-v pt-box pt-wait' : 'pt-v pt-box'}
-        style={waiting ? { width: side, height: side, backgroundSize: fittedSize(20 * AppConfig.imageUnit, side) } : { width: side, height: side }}
+        style={waiting ? boxStyles().waiting : boxStyles().plain}
       >
         {phase.kind === 'ready' ? <img className="pt-img" src={phase.uri} alt="" draggable={false} decoding="async" onLoad={loaded} onError={failed} /> : null}
       </div>
@@ -84,7 +93,8 @@ export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; n
   return (
     <button
       type="button"
-      className={bare ? 'pt pt-clip' : 'pt'}
+      className={(box ? 'pt pt-cell' : 'pt') + (bare ? ' pt-clip' : '')}
+      style={box}
       onClick={() => openProduct(context, item)}
       role="button"
       aria-label={item.name}
@@ -120,6 +130,20 @@ export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; n
  */
 function Placeholder({ width, height }: { width: number; height: number }) {
   return <div className="pt-v pt-ph" style={{ width, height }} />;
+}
+
+/**
+ * The picture box's styles (30 x 30 image units; waiting, the placeholder fitted as in 20 x 30), made
+ * again only when the image unit changes: every tile shares them.
+ */
+let kept: { unit: number; plain: CSSProperties; waiting: CSSProperties } | undefined;
+function boxStyles(): { plain: CSSProperties; waiting: CSSProperties } {
+  const unit = AppConfig.imageUnit;
+  if (kept?.unit !== unit) {
+    const side = 30 * unit;
+    kept = { unit, plain: { width: side, height: side }, waiting: { width: side, height: side, backgroundSize: fittedSize(20 * unit, side) } };
+  }
+  return kept;
 }
 
 /** The placeholder's drawn size, in CSS, fitted whole inside `width` x `height`. */

@@ -6,11 +6,11 @@
  * comes in. react-native-web's FlatList wrapped every row in three views of its own, measured each
  * one and re-read the list's layout on every scroll event, which cost more than the tiles.
  */
-import { memo, type UIEvent, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, memo, type UIEvent, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { MenuItems } from '../backend/menu/records';
 import { GRID_BOTTOM_PADDING, type ProductGridListProps, rowKey, rowWindow, topRow } from './gridWindow';
-import { ProductCardBVWhite } from './ProductCardBVWhite';
+import { ProductCardBVWhite } from './ProductCardBVWhite.web';
 import { noteScrolling } from './scrollActivity';
 import { addStyleSheet, VIEW_BASE_STYLE } from './webStyleSheet';
 
@@ -21,10 +21,10 @@ import { addStyleSheet, VIEW_BASE_STYLE } from './webStyleSheet';
  */
 const OVERSCAN_VIEWS = 0.5;
 
-// react-native-web's base style of a View (the row and the cell stand where its views stood), the
-// scroller as its ScrollView draws one, and the spacer and rows.
+// react-native-web's base style of a View (the row stands where its view stood), the scroller as its
+// ScrollView draws one, and the spacer and rows.
 const SHEET = `
-.pgl-list,.pgl-body,.pgl-row,.pgl-cell{${VIEW_BASE_STYLE}}
+.pgl-list,.pgl-body,.pgl-row{${VIEW_BASE_STYLE}}
 .pgl-list{flex-grow:1;flex-shrink:1;overflow-x:hidden;overflow-y:auto;transform:translateZ(0);-webkit-overflow-scrolling:touch;contain:strict}
 .pgl-row{position:absolute;flex-direction:row;contain:layout paint style}
 `;
@@ -36,6 +36,8 @@ export function ProductGridList({ testID, rows, cellWidth, cellHeight, spacing, 
   const scroller = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState(0);
   const [top, setTop] = useState(0);
+  // Every tile's box, one object for the whole grid: a row coming in allocates no style of its own.
+  const box = useMemo<CSSProperties>(() => ({ width: cellWidth, height: cellHeight, marginRight: spacing, marginBottom: spacing }), [cellWidth, cellHeight, spacing]);
 
   // The view's height, now and whenever it changes (the keyboard, a turned phone).
   useLayoutEffect(() => {
@@ -64,18 +66,18 @@ export function ProductGridList({ testID, rows, cellWidth, cellHeight, spacing, 
     [rowHeight, spacing, top],
   );
 
+  // The rows' keys, worked out once per product list rather than for every drawn row on every frame.
+  const keys = useMemo(() => rows.map(rowKey), [rows]);
   const { first, last } = rowWindow(top, viewport, rowHeight, rows.length, OVERSCAN_VIEWS * viewport);
   const shown = [];
   for (let index = first; index < last; index++) {
     shown.push(
       <GridRow
-        key={rowKey(rows[index], index)}
+        key={keys[index]}
         items={rows[index]}
         top={spacing + index * rowHeight}
         left={spacing}
-        width={cellWidth}
-        height={cellHeight}
-        spacing={spacing}
+        box={box}
         nameLines={nameLines}
       />,
     );
@@ -90,30 +92,16 @@ export function ProductGridList({ testID, rows, cellWidth, cellHeight, spacing, 
   );
 }
 
-/** One row of the grid: its tiles side by side, at its own offset from the list's top. */
-const GridRow = memo(function GridRow({
-  items,
-  top,
-  left,
-  width,
-  height,
-  spacing,
-  nameLines,
-}: {
-  items: MenuItems[];
-  top: number;
-  left: number;
-  width: number;
-  height: number;
-  spacing: number;
-  nameLines?: number;
-}) {
+/**
+ * One row of the grid: its tiles side by side, at its own offset from the list's top. Each tile is
+ * its own cell (the tile's button takes the cell's box): an element fewer per tile to build, style,
+ * lay out and paint as the row comes in.
+ */
+const GridRow = memo(function GridRow({ items, top, left, box, nameLines }: { items: MenuItems[]; top: number; left: number; box: CSSProperties; nameLines?: number }) {
   return (
     <div className="pgl-row" style={{ top, left }}>
       {items.map((item, k) => (
-        <div key={k} className="pgl-cell" style={{ width, height, marginRight: spacing, marginBottom: spacing }}>
-          <ProductCardBVWhite item={item} nameLines={nameLines} />
-        </div>
+        <ProductCardBVWhite key={k} item={item} nameLines={nameLines} box={box} />
       ))}
     </div>
   );
