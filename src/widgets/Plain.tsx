@@ -26,7 +26,12 @@ export interface PlainTextProps {
   decorative?: boolean;
   /** Plain text only: no nested Text. */
   children?: string | number;
+  /** Given the drawn element on the web (where its text can be drawn straight onto it); unused on a phone. */
+  textRef?: ElementRef;
 }
+
+/** A callback given a drawn element (and null when it goes). */
+export type ElementRef = (element: unknown) => void;
 
 export function PlainView({ style, testID, accessibilityState, children }: PlainViewProps) {
   return (

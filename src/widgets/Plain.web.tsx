@@ -13,7 +13,7 @@ import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PlainTextProps, PlainViewProps } from './Plain';
 
-export type { PlainTextProps, PlainViewProps } from './Plain';
+export type { ElementRef, PlainTextProps, PlainViewProps } from './Plain';
 
 // react-native-web's own attribute maker, alone: its index would bring every one of its components along.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -106,7 +106,7 @@ export function PlainView({ style, testID, children }: PlainViewProps) {
   return createElement('div', attributes, children);
 }
 
-export function PlainText({ style, testID, numberOfLines, selectable, decorative = false, children }: PlainTextProps) {
+export function PlainText({ style, testID, numberOfLines, selectable, decorative = false, textRef, children }: PlainTextProps) {
   const attributes = attributesFor(style, `${testID ?? ''} ${numberOfLines ?? ''} ${String(selectable)} ${String(decorative)}`, () =>
     hostAttributes({
       dir: 'auto',
@@ -124,5 +124,5 @@ export function PlainText({ style, testID, numberOfLines, selectable, decorative
       ],
     }),
   );
-  return createElement('div', attributes, children);
+  return createElement('div', textRef ? { ...attributes, ref: textRef } : attributes, children);
 }
