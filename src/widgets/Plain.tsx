@@ -2,7 +2,8 @@
  * A View and a Text for the parts of a screen that redraw on every tap (the item screen's choice
  * rows and running price). On a phone they are react-native's own View and Text; the web has its
  * own form (Plain.web.tsx) that draws the same elements with much less work per redraw. They take
- * only what those parts use: no refs, no layout callbacks, no press handlers.
+ * only what those parts use: no layout callbacks, no press handlers, and no refs but the web element
+ * of a text (to draw a new text straight onto it).
  */
 import type { ReactNode } from 'react';
 import { type AccessibilityState, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
