@@ -74,4 +74,14 @@ describe('CirclePress', () => {
     expect(plain).toBe(markup(createElement(web.Pressable, { ...props, accessibilityRole: 'button', onPress: () => {} }, child)));
     expect(plain).toMatch(/^<button /);
   });
+
+  it.each([
+    ['chosen', true],
+    ['not chosen', false],
+  ])("draws a nested choice's card, %s, as Pressable draws it", (_name, selected) => {
+    const props = { style: [sheet.row, selected && sheet.faded], accessibilityLabel: 'Stuffing: Kebab', testID: 'nested-1-2-0-1' };
+    const child = createElement('span', null, 'Kebab');
+    const plain = markup(createElement(CirclePress, { ...props, selected, onPress: () => {}, children: child }));
+    expect(plain).toBe(markup(createElement(web.Pressable, { ...props, accessibilityRole: 'button', accessibilityState: { selected }, onPress: () => {} }, child)));
+  });
 });

@@ -5,7 +5,7 @@
  * set is worked out each time the set is drawn.
  */
 import { memo, useCallback, useReducer, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { InnerItems, MenuItems, Options } from '../../backend/menu/records';
 import { tryParseDecimal } from '../../cart/decimal';
 import { applyRule } from '../../cart/options/rules';
@@ -15,6 +15,7 @@ import { DrawnElement } from '../drawnElement';
 import { PlainText, PlainView } from '../Plain';
 import { MIN_TOUCH } from '../touchArea';
 import { ChoicePress } from './ChoicePress';
+import { CirclePress } from './CirclePress';
 import { CircleButton, SelectionIcon, selectionGlyph } from './DrawnIcons';
 
 interface AreaProps {
@@ -359,24 +360,23 @@ function NestedStripView({ product, nested, nestedIndex, index, choiceIndex, sel
       {(nested.items ?? []).map((card, cardIndex) => {
         const price = tryParseDecimal(card.price);
         return (
-          <Pressable
+          <CirclePress
             key={cardIndex}
-            style={[styles.card, card.isSelected ? styles.cardBorderChosen : styles.cardBorder, card.isSelected && styles.cardChosen]}
+            style={card.isSelected ? CARD_CHOSEN : CARD}
             onPress={() => tap(() => selection.tapNestedChoice(index, choiceIndex, nested, cardIndex))}
-            accessibilityRole="button"
-            accessibilityState={{ selected: card.isSelected }}
+            selected={card.isSelected}
             accessibilityLabel={`${nested.name ?? ''}: ${card.name ?? ''}`}
             testID={`nested-${index}-${choiceIndex}-${nestedIndex}-${cardIndex}`}
           >
-            <Text style={styles.cardName} numberOfLines={3}>
+            <PlainText style={styles.cardName} numberOfLines={3}>
               {card.name}
-            </Text>
+            </PlainText>
             {price !== undefined && price > 0 ? (
-              <Text style={styles.cardPrice} numberOfLines={1}>
+              <PlainText style={styles.cardPrice} numberOfLines={1}>
                 {`${product.currency ?? ''} ${card.price ?? ''}`}
-              </Text>
+              </PlainText>
             ) : null}
-          </Pressable>
+          </CirclePress>
         );
       })}
     </ScrollView>
@@ -433,3 +433,6 @@ const styles = StyleSheet.create({
 // A row's style, the same array on every redraw (its pressable area keeps its attributes while it does).
 const ROW = [styles.row];
 const INACTIVE_ROW = [styles.row, styles.inactive];
+// A card's style, chosen or not, the same arrays on every redraw (as for the rows).
+const CARD = [styles.card, styles.cardBorder];
+const CARD_CHOSEN = [styles.card, styles.cardBorderChosen, styles.cardChosen];
