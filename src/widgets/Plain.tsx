@@ -6,7 +6,7 @@
  * of a text (to draw a new text straight onto it).
  */
 import type { ReactNode } from 'react';
-import { type AccessibilityState, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { type AccessibilityState, ScrollView, type StyleProp, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 export interface PlainViewProps {
   /** Kept the same between redraws (a style sheet's entry, or an array made once) to save work on the web. */
@@ -55,5 +55,21 @@ export function PlainText({ style, testID, numberOfLines, selectable, decorative
     >
       {children}
     </Text>
+  );
+}
+
+export interface PlainStripProps {
+  /** The strip's own style and its content's, each kept the same between redraws, as for PlainView. */
+  style: StyleProp<ViewStyle>;
+  contentStyle: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** A row that scrolls sideways, without a scroll bar (a ScrollView, `horizontal`), for the item screen's nested choice cards. */
+export function PlainStrip({ style, contentStyle, children }: PlainStripProps) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={style} contentContainerStyle={contentStyle}>
+      {children}
+    </ScrollView>
   );
 }

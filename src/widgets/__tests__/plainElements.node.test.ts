@@ -13,7 +13,7 @@ jest.mock('react-native-web/dist/modules/createDOMProps', () => ({ default: jest
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const web = require('react-native-web/dist/cjs') as typeof import('react-native');
-const { PlainText, PlainView } = require('../Plain.web') as typeof import('../Plain.web');
+const { PlainStrip, PlainText, PlainView } = require('../Plain.web') as typeof import('../Plain.web');
 const { CirclePress } = require('../cartViews/CirclePress.web') as typeof import('../cartViews/CirclePress.web');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -63,6 +63,16 @@ describe('PlainText', () => {
     expect(a).toContain('data-testid="option-0-0-quantity"');
     expect(b).toContain('data-testid="option-0-1-quantity"');
     expect(markup(createElement(PlainText, { style: sheet.price, numberOfLines: 2, testID: 'option-0-0-quantity' }, 1))).not.toBe(a);
+  });
+});
+
+describe('PlainStrip', () => {
+  it('draws what a sideways ScrollView without a scroll bar draws', () => {
+    const styles = web.StyleSheet.create({ strip: { height: 100, flexGrow: 0, marginVertical: 4 }, content: { gap: 8, paddingHorizontal: 4 } });
+    const child = createElement('span', null, 'card');
+    const plain = markup(createElement(PlainStrip, { style: styles.strip, contentStyle: styles.content }, child));
+    const scroll = markup(createElement(web.ScrollView, { horizontal: true, showsHorizontalScrollIndicator: false, style: styles.strip, contentContainerStyle: styles.content }, child));
+    expect(plain).toBe(scroll);
   });
 });
 

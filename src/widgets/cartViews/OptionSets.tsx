@@ -5,14 +5,14 @@
  * set is worked out each time the set is drawn.
  */
 import { memo, useCallback, useReducer, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { InnerItems, MenuItems, Options } from '../../backend/menu/records';
 import { tryParseDecimal } from '../../cart/decimal';
 import { applyRule } from '../../cart/options/rules';
 import { hasNestedSets, type OptionSelection } from '../../cart/options/selection';
 import { CustomColors, Fonts } from '../../config/CustomColors';
 import { DrawnElement } from '../drawnElement';
-import { PlainText, PlainView } from '../Plain';
+import { PlainStrip, PlainText, PlainView } from '../Plain';
 import { MIN_TOUCH } from '../touchArea';
 import { ChoicePress } from './ChoicePress';
 import { CirclePress } from './CirclePress';
@@ -356,7 +356,7 @@ const NestedStrip = memo(NestedStripView);
 
 function NestedStripView({ product, nested, nestedIndex, index, choiceIndex, selection, tap }: NestedProps & { nested: Options; nestedIndex: number }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+    <PlainStrip style={styles.strip} contentStyle={styles.stripContent}>
       {(nested.items ?? []).map((card, cardIndex) => {
         const price = tryParseDecimal(card.price);
         return (
@@ -379,7 +379,7 @@ function NestedStripView({ product, nested, nestedIndex, index, choiceIndex, sel
           </CirclePress>
         );
       })}
-    </ScrollView>
+    </PlainStrip>
   );
 }
 
