@@ -172,3 +172,55 @@ it('MENU opens the menu with "All" first, the category tabs, and a search by nam
   expect(phone.errors).toEqual([]);
   await phone.close();
 });
+
+it('a mouse at rest over the scrolling home page sends the page no hover events; a mouse that moves still does', async () => {
+  const phone = await firstStart(session);
+  const { page } = phone;
+  await closeAd(page);
+  const list = visible(page, 'root-page').locator('[data-testid="home-list"]');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(300);
+  // Counts the hover events that reach the page's own listeners (React's among them) while the
+  // list is moved a screen's third a frame under the resting mouse.
+  const restingScroll = () =>
+    list.evaluate(
+      (scroller) =>
+        new Promise<{ seen: string[]; moved: number }>((resolve) => {
+          const seen: string[] = [];
+          const note = (event: Event) => seen.push(event.type);
+          const types = ['pointerover', 'pointerout', 'mouseover', 'mouseout'];
+          for (const type of types) document.addEventListener(type, note);
+          let frames = 0;
+          const frame = () => {
+            if (frames++ < 6) {
+              scroller.scrollTop += 110;
+              requestAnimationFrame(frame);
+              return;
+            }
+            setTimeout(() => {
+              for (const type of types) document.removeEventListener(type, note);
+              resolve({ seen, moved: scroller.scrollTop });
+            }, 50);
+          };
+          frame();
+        }),
+    );
+  const still = await restingScroll();
+  expect(still.moved).toBeGreaterThan(600);
+  expect(still.seen).toEqual([]);
+  // The mouse moving onto another card while the list still counts as scrolling is hovering.
+  const moved = list.evaluate(
+    (scroller) =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        document.addEventListener('pointerover', (event) => seen.push(event.type));
+        scroller.scrollTop -= 110;
+        setTimeout(() => resolve(seen), 400);
+      }),
+  );
+  await page.mouse.move(box.x + 20, box.y + 20, { steps: 4 });
+  expect(await moved).toContain('pointerover');
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
