@@ -40,7 +40,9 @@ export function holdHoverWhileScrolling(scroller: HTMLElement): () => void {
   // mouse itself made.
   let restX = NaN;
   let restY = NaN;
-  let hoverTop = scroller.scrollTop;
+  // The list's offset at the last hover event inside it. Not read when the list mounts: there the
+  // read would lay out the whole page at once, in the middle of the root screen's reveal.
+  let hoverTop: number | undefined;
   const onScroll = () => {
     scrolledAt = performance.now();
     noteScrolling();
@@ -57,10 +59,9 @@ export function holdHoverWhileScrolling(scroller: HTMLElement): () => void {
     if (!(event.target instanceof Node) || !scroller.contains(event.target)) return;
     // The browser updates the hover before it sends the scroll event of a frame: a list that has
     // moved since the last hover event is scrolling too.
-    if (scroller.scrollTop !== hoverTop) {
-      hoverTop = scroller.scrollTop;
-      scrolledAt = performance.now();
-    }
+    const top = scroller.scrollTop;
+    if (hoverTop !== undefined && top !== hoverTop) scrolledAt = performance.now();
+    hoverTop = top;
     if (performance.now() - scrolledAt < SETTLE_MS) event.stopImmediatePropagation();
   };
   const hold = { capture: true, passive: true };
