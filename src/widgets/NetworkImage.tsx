@@ -91,6 +91,12 @@ export function usePicturePhase(url: string): { phase: Phase; loaded: () => void
   return { phase, loaded, failed };
 }
 
+/**
+ * The placeholder covers the picture until the picture element's load event, or, for a picture the
+ * warm-up has loaded and decoded already, not at all: the element paints it in its first frame, and
+ * the picture and the placeholder's removal are one change to the page instead of two (the second
+ * one a frame or two later, often in the first frames of a scroll).
+ */
 export function NetworkImage({ url, style, resizeMode = 'cover', placeholder, errorView, testID }: NetworkImageProps) {
   const { phase, loaded, failed: fail } = usePicturePhase(url);
 
@@ -117,7 +123,7 @@ export function NetworkImage({ url, style, resizeMode = 'cover', placeholder, er
           testID={testID && `${testID}-picture`}
         />
       ) : null}
-      {phase.kind === 'resolving' || !phase.loaded ? (
+      {phase.kind === 'resolving' || !(phase.loaded || pictureWarmer.drawsAtOnce(phase.uri)) ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} testID={testID && `${testID}-loading`}>
           {waiting}
         </View>
