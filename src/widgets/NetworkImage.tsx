@@ -8,6 +8,7 @@ import { type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View
 import { CustomColors } from '../config/CustomColors';
 import { imageCache } from '../platform/imageCache';
 import { Icon } from './Icon';
+import { pauseWhileOffScreen } from './offScreenPause';
 import { PictureView } from './PictureView';
 import { revealPicture } from './pictureReveal';
 import { pictureWarmer } from './pictureWarmup';
@@ -124,7 +125,7 @@ export function NetworkImage({ url, style, resizeMode = 'cover', placeholder, er
         />
       ) : null}
       {phase.kind === 'resolving' || !(phase.loaded || pictureWarmer.drawsAtOnce(phase.uri)) ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} testID={testID && `${testID}-loading`}>
+        <View ref={pauseWhileOffScreen} style={[StyleSheet.absoluteFill, styles.centre]} testID={testID && `${testID}-loading`}>
           {waiting}
         </View>
       ) : null}
