@@ -3,7 +3,7 @@
  * advertisement layer, the update prompt, and the menu screen that MENU opens.
  */
 import { sessionPerFile } from './harness';
-import { closeAd, firstStart, scrollHomeToEnd, testIds, visible, waitFor } from './flows';
+import { acceptDisclosure, closeAd, confirmAndReachRoot, firstStart, scrollHomeToEnd, testIds, visible, waitFor } from './flows';
 
 jest.setTimeout(90_000);
 
@@ -169,6 +169,110 @@ it('MENU opens the menu with "All" first, the category tabs, and a search by nam
   await visible(page, 'menu-back').click();
   await page.locator('[data-testid="menu-categories-screen"]').waitFor({ state: 'detached' });
   await expect(visible(page, 'rail-home').getAttribute('aria-selected')).resolves.toBe('true');
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+it('a mouse at rest over the scrolling home page sends the page no hover events; a mouse that moves still does', async () => {
+  const phone = await firstStart(session);
+  const { page } = phone;
+  await closeAd(page);
+  const list = visible(page, 'root-page').locator('[data-testid="home-list"]');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(300);
+  // Counts the hover events that reach the page's own listeners (React's among them) while the
+  // list is moved a screen's third a frame under the resting mouse.
+  const restingScroll = () =>
+    list.evaluate(
+      (scroller) =>
+        new Promise<{ seen: string[]; moved: number }>((resolve) => {
+          const seen: string[] = [];
+          const note = (event: Event) => seen.push(event.type);
+          const types = ['pointerover', 'pointerout', 'mouseover', 'mouseout'];
+          for (const type of types) document.addEventListener(type, note);
+          let frames = 0;
+          const frame = () => {
+            if (frames++ < 6) {
+              scroller.scrollTop += 110;
+              requestAnimationFrame(frame);
+              return;
+            }
+            setTimeout(() => {
+              for (const type of types) document.removeEventListener(type, note);
+              resolve({ seen, moved: scroller.scrollTop });
+            }, 50);
+          };
+          frame();
+        }),
+    );
+  const still = await restingScroll();
+  expect(still.moved).toBeGreaterThan(600);
+  expect(still.seen).toEqual([]);
+  // The mouse moving onto another card while the list still counts as scrolling is hovering.
+  const moved = list.evaluate(
+    (scroller) =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        document.addEventListener('pointerover', (event) => seen.push(event.type));
+        scroller.scrollTop -= 110;
+        setTimeout(() => resolve(seen), 400);
+      }),
+  );
+  await page.mouse.move(box.x + 20, box.y + 20, { steps: 4 });
+  expect(await moved).toContain('pointerover');
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+it('the loading spinners of pictures off screen stand still, and turn once scrolled into view', async () => {
+  const phone = await session.newPhone();
+  const { page } = phone;
+  // No picture ever arrives: every picture view keeps its spinner.
+  await page.route('**/images/**', () => undefined);
+  await phone.open();
+  await acceptDisclosure(page);
+  await confirmAndReachRoot(page);
+  await closeAd(page);
+  const list = visible(page, 'root-page').locator('[data-testid="home-list"]');
+  // Each picture's spinner: whether it lies wholly on the screen or wholly off it (the screen, and
+  // every box that clips it, such as the banner carousel's frame; the ones across an edge are left
+  // out), and whether its turn is running.
+  const spinners = () =>
+    list.evaluate((root) =>
+      [...root.querySelectorAll('[role="progressbar"]')].flatMap((spinner) => {
+        const box = spinner.getBoundingClientRect();
+        let view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+        for (let clip = spinner.parentElement; clip; clip = clip.parentElement) {
+          if (getComputedStyle(clip).overflow === 'visible') continue;
+          const r = clip.getBoundingClientRect();
+          view = { left: Math.max(view.left, r.left), top: Math.max(view.top, r.top), right: Math.min(view.right, r.right), bottom: Math.min(view.bottom, r.bottom) };
+        }
+        const on = box.left >= view.left && box.right <= view.right && box.top >= view.top && box.bottom <= view.bottom;
+        const off = box.right <= view.left || box.left >= view.right || box.bottom <= view.top || box.top >= view.bottom;
+        const turns = spinner.getAnimations();
+        if ((!on && !off) || turns.length === 0) return [];
+        return [{ on, running: turns.every((turn) => turn.playState === 'running') }];
+      }),
+    );
+  const settled = async () => {
+    let seen: { on: boolean; running: boolean }[] = [];
+    for (let i = 0; i < 20; i++) {
+      await page.waitForTimeout(100);
+      seen = await spinners();
+      if (seen.every((s) => s.on === s.running)) break;
+    }
+    return seen;
+  };
+  const atTop = await settled();
+  expect(atTop.filter((s) => s.on).length).toBeGreaterThan(0);
+  expect(atTop.filter((s) => !s.on).length).toBeGreaterThan(0);
+  expect(atTop.filter((s) => s.on !== s.running)).toEqual([]);
+  // A screen further down: the spinners at the top stop, the ones coming into view turn.
+  await list.evaluate((root) => root.scrollBy(0, root.clientHeight));
+  const below = await settled();
+  expect(below.filter((s) => s.on).length).toBeGreaterThan(0);
+  expect(below.filter((s) => s.on !== s.running)).toEqual([]);
   expect(phone.errors).toEqual([]);
   await phone.close();
 });

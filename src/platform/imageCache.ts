@@ -173,6 +173,8 @@ export class ImageCache {
   private readonly quietMoment: () => Promise<void>;
   private evictionDue = false;
   private evicting: Promise<void> = Promise.resolve();
+  /** The index writes of the pictures just stored, one after another. */
+  private indexing: Promise<void> = Promise.resolve();
 
   constructor(options: ImageCacheOptions) {
     this.index = options.index;
@@ -241,13 +243,28 @@ export class ImageCache {
     const file = `${now.toString(36)}-${(fileCounter++).toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
     await this.quietMoment();
     await this.files.write(file, image.bytes, image.contentType);
-    await this.index.put({ address, file, fetchedAt: now, validUntil: now + this.lifetimeMs });
-    if (entry) await this.files.remove(entry.file).catch(() => undefined);
-    this.scheduleEviction();
     const stored = await this.files.read(file);
     if (!stored) throw new Error(`image ${address}: the cached file cannot be read`);
-    this.known.set(address, { uri: stored, validUntil: now + this.lifetimeMs });
+    const validUntil = now + this.lifetimeMs;
+    this.known.set(address, { uri: stored, validUntil });
+    // The picture is shown from its stored copy at once. Its index entry is written behind it: a
+    // database write each, and a screenful of pictures arriving together queued them up (on a slow
+    // phone the last picture of a screen waited half a second for the writes of the others).
+    this.indexing = this.indexing
+      .then(async () => {
+        await this.index.put({ address, file, fetchedAt: now, validUntil });
+        if (entry) await this.files.remove(entry.file).catch(() => undefined);
+        this.scheduleEviction();
+      })
+      .catch((error: unknown) => {
+        console.log(`image cache: ${address} not indexed: ${error instanceof Error ? error.message : String(error)}`);
+      });
     return stored;
+  }
+
+  /** Settles once the index entries of the pictures stored so far are written. */
+  indexed(): Promise<void> {
+    return this.indexing;
   }
 
   /** One eviction for all the downloads of a moment, run after them rather than between them. */

@@ -8,6 +8,7 @@ import { type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View
 import { CustomColors } from '../config/CustomColors';
 import { imageCache } from '../platform/imageCache';
 import { Icon } from './Icon';
+import { pauseWhileOffScreen } from './offScreenPause';
 import { PictureView } from './PictureView';
 import { revealPicture } from './pictureReveal';
 import { pictureWarmer } from './pictureWarmup';
@@ -91,6 +92,12 @@ export function usePicturePhase(url: string): { phase: Phase; loaded: () => void
   return { phase, loaded, failed };
 }
 
+/**
+ * The placeholder covers the picture until the picture element's load event, or, for a picture the
+ * warm-up has loaded and decoded already, not at all: the element paints it in its first frame, and
+ * the picture and the placeholder's removal are one change to the page instead of two (the second
+ * one a frame or two later, often in the first frames of a scroll).
+ */
 export function NetworkImage({ url, style, resizeMode = 'cover', placeholder, errorView, testID }: NetworkImageProps) {
   const { phase, loaded, failed: fail } = usePicturePhase(url);
 
@@ -117,8 +124,8 @@ export function NetworkImage({ url, style, resizeMode = 'cover', placeholder, er
           testID={testID && `${testID}-picture`}
         />
       ) : null}
-      {phase.kind === 'resolving' || !phase.loaded ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} testID={testID && `${testID}-loading`}>
+      {phase.kind === 'resolving' || !(phase.loaded || pictureWarmer.drawsAtOnce(phase.uri)) ? (
+        <View ref={pauseWhileOffScreen} style={[StyleSheet.absoluteFill, styles.centre]} testID={testID && `${testID}-loading`}>
           {waiting}
         </View>
       ) : null}

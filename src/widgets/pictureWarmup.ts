@@ -8,9 +8,16 @@ export interface PictureWarmer {
   isWarm(uri: string): boolean;
   /** Loads `uri` so that a view shows it at once; settles (never fails) once done or failed. */
   warm(uri: string): Promise<void>;
+  /**
+   * Whether a view of `uri` draws it in its very first frame (it is loaded and decoded already), so
+   * that the view needs no placeholder while its own load event is on its way.
+   */
+  drawsAtOnce(uri: string): boolean;
 }
 
 export const pictureWarmer: PictureWarmer = {
   isWarm: () => true,
   warm: () => Promise.resolve(),
+  // The platforms' image views load every picture themselves: the placeholder stays until they have.
+  drawsAtOnce: () => false,
 };

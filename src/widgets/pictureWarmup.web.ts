@@ -18,13 +18,17 @@ function keep(uri: string, image: HTMLImageElement): void {
   while (warm.size > WARM_PICTURES) warm.delete(warm.keys().next().value as string);
 }
 
+function isWarm(uri: string): boolean {
+  const image = warm.get(uri);
+  if (!image?.complete) return false;
+  keep(uri, image);
+  return true;
+}
+
 export const pictureWarmer: PictureWarmer = {
-  isWarm(uri) {
-    const image = warm.get(uri);
-    if (!image?.complete) return false;
-    keep(uri, image);
-    return true;
-  },
+  isWarm,
+  // A kept element has its picture decoded: an element showing the same address paints it at once.
+  drawsAtOnce: isWarm,
   warm(uri) {
     const image = new Image();
     image.decoding = 'async';

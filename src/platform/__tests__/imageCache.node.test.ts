@@ -244,3 +244,54 @@ describe('files stored and read back only at a quiet moment', () => {
     expect(download).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the index entry of a downloaded picture', () => {
+  /** A cache whose index writes wait until the test lets each one through (`writes`, in order). */
+  function slowIndex(fail = false) {
+    const writes: (() => void)[] = [];
+    const real = sqlite(db);
+    const slow: SqlDatabase = {
+      ...real,
+      runAsync: (source, params) =>
+        source.startsWith('INSERT')
+          ? new Promise((resolve, reject) => writes.push(() => (fail ? reject(new Error('disk full')) : resolve(real.runAsync(source, params)))))
+          : real.runAsync(source, params),
+    };
+    const images = new ImageCache({ index: new SqliteImageIndex(async () => slow), files, download, now: () => now, lifetimeMs: DAY, later: (run) => void deferred.push(run) });
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+    return { images, writes, settle };
+  }
+
+  it('is written after the picture is given, the entries of a burst one after another', async () => {
+    const { images, writes, settle } = slowIndex();
+    const [a, b] = await Promise.all([images.resolve('https://x/a.svg'), images.resolve('https://x/b.svg')]);
+    expect([a, b]).toEqual([expect.stringMatching(/^mem:\/\//), expect.stringMatching(/^mem:\/\//)]);
+    expect(rows()).toEqual([]);
+    expect(writes).toHaveLength(1);
+    writes[0]();
+    await settle();
+    expect(rows().map((row) => row.address)).toEqual(['https://x/a.svg']);
+    expect(writes).toHaveLength(2);
+    writes[1]();
+    await images.indexed();
+    expect(rows().map((row) => `mem://${row.file}`)).toEqual([a, b]);
+    // Another run finds both on disk.
+    await expect(cache().resolve('https://x/b.svg')).resolves.toBe(b);
+    expect(download).toHaveBeenCalledTimes(2);
+  });
+
+  it('that cannot be written leaves the picture shown, and another run downloads it again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { images, writes } = slowIndex(true);
+    const uri = await images.resolve('https://x/a.svg');
+    expect(uri).toMatch(/^mem:\/\//);
+    writes[0]();
+    await images.indexed();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('https://x/a.svg not indexed: disk full'));
+    expect(images.peek('https://x/a.svg')).toBe(uri);
+    expect(rows()).toEqual([]);
+    await cache().resolve('https://x/a.svg');
+    expect(download).toHaveBeenCalledTimes(2);
+    log.mockRestore();
+  });
+});

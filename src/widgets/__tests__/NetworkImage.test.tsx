@@ -11,10 +11,16 @@ jest.mock('../../platform/imageCache', () => {
   return { imageCache: () => ({ resolve, peek }) };
 });
 
-// Pictures the warm-up has not loaded yet (on the web, a copy no element has shown in this page).
+// Pictures the warm-up has not loaded yet (on the web, a copy no element has shown in this page),
+// and the ones it holds decoded, which a view paints in its first frame.
 const mockCold = new Set<string>();
+const mockDecoded = new Set<string>();
 jest.mock('../pictureWarmup', () => ({
-  pictureWarmer: { isWarm: (uri: string) => !mockCold.has(uri), warm: (uri: string) => Promise.resolve(void mockCold.delete(uri)) },
+  pictureWarmer: {
+    isWarm: (uri: string) => !mockCold.has(uri),
+    warm: (uri: string) => Promise.resolve(void mockCold.delete(uri)),
+    drawsAtOnce: (uri: string) => mockDecoded.has(uri),
+  },
 }));
 
 const resolve = imageCache().resolve as jest.Mock;
@@ -32,6 +38,7 @@ beforeEach(() => {
   resolve.mockReset();
   peek.mockReset();
   mockCold.clear();
+  mockDecoded.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -46,6 +53,34 @@ it('shows the placeholder until the cached picture has loaded', async () => {
   expect(picture.props.source).toEqual({ uri: 'file:///cache/a' });
   expect(screen.getByText('loading')).toBeTruthy();
   fireEvent(picture, 'load');
+  expect(screen.queryByText('loading')).toBeNull();
+});
+
+// A picture held decoded is drawn without the placeholder from the start: the placeholder's removal
+// is not left for a second change to the page when the load event comes.
+it.each([
+  ['looked up now', (url: string) => resolve.mockResolvedValue(url)],
+  ['resolved before', (url: string) => peek.mockImplementation((asked: string) => (asked === 'https://x/a.svg' ? url : undefined))],
+])('shows a picture %s and held decoded without the placeholder, and one not held decoded with it until it loads', async (_case, arrange) => {
+  arrange('blob:decoded');
+  mockDecoded.add('blob:decoded');
+  view('https://x/a.svg');
+  await act(async () => undefined);
+  expect(screen.getByTestId('pic-picture').props.source).toEqual({ uri: 'blob:decoded' });
+  expect(screen.queryByText('loading')).toBeNull();
+  // Its load event changes nothing more, and neither does a later drop of the decoded copy.
+  fireEvent(screen.getByTestId('pic-picture'), 'load');
+  mockDecoded.clear();
+  screen.rerender(<NetworkImage url="https://x/a.svg" testID="pic" placeholder={<Text>loading</Text>} errorView={<Text>broken</Text>} />);
+  expect(screen.queryByText('loading')).toBeNull();
+  screen.unmount();
+
+  arrange('blob:plain');
+  view('https://x/a.svg');
+  await act(async () => undefined);
+  expect(screen.getByTestId('pic-picture').props.source).toEqual({ uri: 'blob:plain' });
+  expect(screen.getByText('loading')).toBeTruthy();
+  fireEvent(screen.getByTestId('pic-picture'), 'load');
   expect(screen.queryByText('loading')).toBeNull();
 });
 

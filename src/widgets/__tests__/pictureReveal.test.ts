@@ -20,6 +20,7 @@ function fakeWarmer() {
     warmer: {
       isWarm: (uri: string) => warm.has(uri),
       warm: (uri: string) => new Promise<void>((resolve) => loads.set(uri, resolve)),
+      drawsAtOnce: (uri: string) => warm.has(uri),
     },
   };
 }
