@@ -14,7 +14,7 @@ import type { MenuItems } from '../backend/menu/records';
 import { useViewContext } from '../state/useScreenContext';
 import { GRID_BOTTOM_PADDING, type ProductGridListProps, rowWindow, topRow } from './gridWindow';
 import { openProduct, settingsDecimalPlaces } from './productTile';
-import { type ProductTileElement, productTileElement, type TileLayout, tileProduct } from './productTileElement.web';
+import { type ProductTileElement, TileMaker, tileProduct } from './productTileElement.web';
 import { noteScrolling } from './scrollActivity';
 import { addStyleSheet, VIEW_BASE_STYLE } from './webStyleSheet';
 
@@ -112,7 +112,7 @@ class DrawnRows {
   private rows: MenuItems[][] = [];
   private readonly drawn = new Map<number, DrawnRow>();
   private readonly rowHeight: number;
-  private readonly box: string;
+  private readonly tiles: TileMaker;
   private window = { first: 0, last: 0 };
 
   constructor(
@@ -121,7 +121,8 @@ class DrawnRows {
   ) {
     this.rowHeight = layout.cellHeight + layout.spacing;
     // Every tile's box, one text for the whole grid.
-    this.box = `width:${layout.cellWidth}px;height:${layout.cellHeight}px;margin-right:${layout.spacing}px;margin-bottom:${layout.spacing}px`;
+    const box = `width:${layout.cellWidth}px;height:${layout.cellHeight}px;margin-right:${layout.spacing}px;margin-bottom:${layout.spacing}px`;
+    this.tiles = new TileMaker(box, layout.nameLines);
   }
 
   /** Another product list: a drawn row that no longer shows the same products goes. */
@@ -144,7 +145,7 @@ class DrawnRows {
     this.window = window;
     for (const [index, row] of this.drawn) if (index < window.first || index >= window.last) this.remove(index, row);
     let before: Element | null = null;
-    let tiles: TileLayout | undefined;
+    let decimalPlaces: number | undefined;
     for (let index = window.first; index < window.last; index++) {
       const kept = this.drawn.get(index);
       if (kept) {
@@ -152,8 +153,8 @@ class DrawnRows {
         continue;
       }
       // The money digits as the settings give them now, read once for the tiles made in this draw.
-      tiles ??= { box: this.box, nameLines: this.layout.nameLines, decimalPlaces: settingsDecimalPlaces() };
-      const row = this.make(index, tiles);
+      decimalPlaces ??= settingsDecimalPlaces();
+      const row = this.make(index, decimalPlaces);
       if (before) before.after(row.element);
       else this.body.prepend(row.element);
       before = row.element;
@@ -166,12 +167,12 @@ class DrawnRows {
     this.window = { first: 0, last: 0 };
   }
 
-  private make(index: number, layout: TileLayout): DrawnRow {
+  private make(index: number, decimalPlaces: number): DrawnRow {
     const items = this.rows[index];
     const element = document.createElement('div');
     element.className = 'pgl-row';
     element.style.cssText = `top:${this.layout.spacing + index * this.rowHeight}px;left:${this.layout.spacing}px`;
-    const tiles = items.map((item) => productTileElement(item, layout));
+    const tiles = items.map((item) => this.tiles.make(item, decimalPlaces));
     for (const tile of tiles) element.appendChild(tile.element);
     const row = { items, element, tiles };
     this.drawn.set(index, row);

@@ -55,16 +55,6 @@ const SHEET = `
 
 addStyleSheet(SHEET);
 
-/** How a grid's tiles are made: the same for every tile of the grid. */
-export interface TileLayout {
-  /** The tile's size and margins as a grid cell, as inline CSS. */
-  box: string;
-  /** Lines a product name may take. */
-  nameLines: number;
-  /** The money digits of the merchant's settings. */
-  decimalPlaces: number;
-}
-
 /** A tile in the page: its element, and `stop`, which ends its picture's lookup once it leaves. */
 export interface ProductTileElement {
   element: HTMLButtonElement;
@@ -87,36 +77,71 @@ function div(className: string): HTMLDivElement {
 }
 
 /** A text element (react-native-web's Text: its own direction, worked out from its content). */
-function text(className: string, content: string): HTMLDivElement {
+function text(className: string): HTMLDivElement {
   const element = div(className);
   element.dir = 'auto';
-  element.textContent = content;
   return element;
 }
 
-/** Makes the tile of `item`, its picture looked up once the lists are still. */
-export function productTileElement(item: MenuItems, layout: TileLayout): ProductTileElement {
-  const tile = document.createElement('button');
-  tile.type = 'button';
-  tile.className = 'pt pt-cell';
-  tile.style.cssText = layout.box;
-  tile.setAttribute('role', 'button');
-  if (item.name !== undefined) tile.setAttribute('aria-label', item.name);
-  tile.dataset.testid = `product-tile-${item.menuItemId}`;
-  products.set(tile, item);
+/** What a tile's foot shows: the price (and the struck-through one), the unavailable text, or nothing. */
+type Foot = 'price' | 'discount' | 'unavailable' | 'none';
 
-  const picture = div('pt-v pt-pic');
-  tile.appendChild(picture);
-  tile.appendChild(nameElement(item.name ?? '', layout.nameLines));
-  tile.appendChild(footElement(item, layout.decimalPlaces));
+/**
+ * The tiles of one grid (one cell size, one number of name lines). A tile is a copy of a prepared
+ * tile of its kind (with or without a picture, and its foot) with its product's texts put in: the
+ * browser copies a whole tile in one call.
+ */
+export class TileMaker {
+  private readonly kinds = new Map<string, HTMLButtonElement>();
+  private readonly side = 30 * AppConfig.imageUnit;
 
-  const side = 30 * AppConfig.imageUnit;
-  if (hasNoPicture(item)) {
-    tile.className = 'pt pt-cell pt-clip';
-    picture.appendChild(placeholder(side, side));
-    return { element: tile, stop: () => undefined };
+  /** `box`: the tile's size and margins as a grid cell, as inline CSS. */
+  constructor(
+    private readonly box: string,
+    private readonly nameLines: number,
+  ) {}
+
+  /** Makes the tile of `item`, with `decimalPlaces` money digits, its picture looked up once the lists are still. */
+  make(item: MenuItems, decimalPlaces: number): ProductTileElement {
+    const state = availability(item.status);
+    const prices = state === 'available' ? priceLines(item, decimalPlaces) : undefined;
+    const foot: Foot = prices ? (prices.lower !== undefined ? 'discount' : 'price') : state === 'unavailable' ? 'unavailable' : 'none';
+    const noPicture = hasNoPicture(item);
+    const tile = this.prepared(noPicture, foot).cloneNode(true) as HTMLButtonElement;
+    if (item.name !== undefined) tile.setAttribute('aria-label', item.name);
+    tile.dataset.testid = `product-tile-${item.menuItemId}`;
+    products.set(tile, item);
+    const picture = tile.firstChild as HTMLElement;
+    const name = picture.nextSibling as HTMLElement;
+    name.textContent = item.name ?? '';
+    const footText = tile.lastChild!.firstChild as HTMLElement | null;
+    if (prices) {
+      footText!.textContent = prices.upper;
+      if (prices.lower !== undefined) (footText!.nextSibling as HTMLElement).textContent = prices.lower;
+    } else if (footText) footText.textContent = AppConfig.productAvailabilityText ?? '';
+    if (noPicture) return { element: tile, stop: () => undefined };
+    return { element: tile, stop: followTilePicture(tile, picture, item.largeImage ?? '', this.side) };
   }
-  return { element: tile, stop: followTilePicture(tile, picture, item.largeImage ?? '', side) };
+
+  /** The prepared tile of a kind, made the first time a tile of that kind is needed. */
+  private prepared(noPicture: boolean, foot: Foot): HTMLButtonElement {
+    const key = `${noPicture}:${foot}`;
+    let tile = this.kinds.get(key);
+    if (!tile) {
+      tile = document.createElement('button');
+      tile.type = 'button';
+      tile.className = noPicture ? 'pt pt-cell pt-clip' : 'pt pt-cell';
+      tile.style.cssText = this.box;
+      tile.setAttribute('role', 'button');
+      const picture = div('pt-v pt-pic');
+      if (noPicture) picture.appendChild(placeholder(this.side, this.side));
+      tile.appendChild(picture);
+      tile.appendChild(nameElement(this.nameLines));
+      tile.appendChild(footElement(foot));
+      this.kinds.set(key, tile);
+    }
+    return tile;
+  }
 }
 
 /** Draws the picture area of a tile as its picture's phase changes; the return stops it. */
@@ -171,8 +196,8 @@ function loadedAlike(a: Phase, b: Phase): boolean {
   return a.kind !== 'ready' || b.kind !== 'ready' || a.loaded === b.loaded;
 }
 
-function nameElement(name: string, lines: number): HTMLDivElement {
-  const element = text(lines === 2 ? 'pt-t pt-lines pt-name pt-name2' : 'pt-t pt-lines pt-name', name);
+function nameElement(lines: number): HTMLDivElement {
+  const element = text(lines === 2 ? 'pt-t pt-lines pt-name pt-name2' : 'pt-t pt-lines pt-name');
   if (lines !== 2) {
     const side = lines > 2 ? 8 : 16;
     element.style.cssText = `height:${lines * NAME_LINE}px;margin-left:${side}px;margin-right:${side}px;-webkit-line-clamp:${lines}`;
@@ -180,21 +205,19 @@ function nameElement(name: string, lines: number): HTMLDivElement {
   return element;
 }
 
-/** The tile's foot: the price lines, or the unavailable text, or nothing. */
-function footElement(item: MenuItems, decimalPlaces: number): HTMLDivElement {
-  const state = availability(item.status);
-  if (state !== 'available') {
+/** The tile's foot of a kind, its price texts left empty. */
+function footElement(kind: Foot): HTMLDivElement {
+  if (kind === 'unavailable' || kind === 'none') {
     const foot = div('pt-v pt-foot');
-    if (state === 'unavailable') foot.appendChild(text('pt-t pt-lines pt-off', AppConfig.productAvailabilityText ?? ''));
+    if (kind === 'unavailable') foot.appendChild(text('pt-t pt-lines pt-off'));
     return foot;
   }
-  const { upper, lower } = priceLines(item, decimalPlaces);
   const foot = div('pt-v pt-foot pt-prices');
-  const price = text('pt-t pt-line pt-price', upper);
+  const price = text('pt-t pt-line pt-price');
   price.dataset.testid = 'tile-price';
   foot.appendChild(price);
-  if (lower !== undefined) {
-    const old = text('pt-t pt-line pt-old', lower);
+  if (kind === 'discount') {
+    const old = text('pt-t pt-line pt-old');
     old.dataset.testid = 'tile-old-price';
     foot.appendChild(old);
   }
