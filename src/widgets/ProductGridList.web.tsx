@@ -14,7 +14,7 @@ import type { MenuItems } from '../backend/menu/records';
 import { useViewContext } from '../state/useScreenContext';
 import { GRID_BOTTOM_PADDING, type ProductGridListProps, rowWindow, topRow } from './gridWindow';
 import { openProduct, settingsDecimalPlaces } from './productTile';
-import { type ProductTileElement, TileMaker, tileProduct } from './productTileElement.web';
+import { type ProductTileElement, TileMaker, tileOf } from './productTileElement.web';
 import { noteScrolling } from './scrollActivity';
 import { addStyleSheet, VIEW_BASE_STYLE } from './webStyleSheet';
 
@@ -76,7 +76,8 @@ export function ProductGridList({ testID, rows, cellWidth, cellHeight, spacing, 
 
   const onClick = useCallback(
     (event: MouseEvent<HTMLDivElement>) => {
-      const item = tileProduct(event.target);
+      const tile = tileOf(event.target);
+      const item = tile && drawn.current?.productOf(tile);
       if (item) openProduct(context, item);
     },
     [context],
@@ -159,6 +160,15 @@ class DrawnRows {
       else this.body.prepend(row.element);
       before = row.element;
     }
+  }
+
+  /** The product whose tile is `tile`, while it is in the page. */
+  productOf(tile: Element): MenuItems | undefined {
+    for (const row of this.drawn.values()) {
+      const at = row.tiles.findIndex((t) => t.element === tile);
+      if (at >= 0) return row.items[at];
+    }
+    return undefined;
   }
 
   /** Takes every row out of the page. */

@@ -5,7 +5,7 @@
  * fling, and rendering, committing and cleaning up a React tile (its hooks and effects, the list's
  * redraw) was the largest single cost of such a frame. Each tile is its own product's element for
  * as long as it is in the page; its picture follows the same phases as a React picture view
- * (picturePhase.ts). Its tap is handled by the list (`tileProduct`).
+ * (picturePhase.ts). Its tap is handled by the list (`tileOf` finds the tile tapped).
  *
  * The tile clips to its rounded corners only when it shows the bare placeholder (no picture, or a
  * picture that failed), the one content that reaches past the picture area; a clip on every tile
@@ -61,13 +61,9 @@ export interface ProductTileElement {
   stop: () => void;
 }
 
-/** The product each tile in the page stands for, for the list's one tap handler. */
-const products = new WeakMap<Element, MenuItems>();
-
-/** The product of the tile `target` is in (or is), if any. */
-export function tileProduct(target: EventTarget | null): MenuItems | undefined {
-  const tile = target instanceof Element ? target.closest('.pt') : null;
-  return tile ? products.get(tile) : undefined;
+/** The tile element `target` is in (or is), if any. */
+export function tileOf(target: EventTarget | null): Element | null {
+  return target instanceof Element ? target.closest('.pt') : null;
 }
 
 function div(className: string): HTMLDivElement {
@@ -110,7 +106,6 @@ export class TileMaker {
     const tile = this.prepared(noPicture, foot).cloneNode(true) as HTMLButtonElement;
     if (item.name !== undefined) tile.setAttribute('aria-label', item.name);
     tile.dataset.testid = `product-tile-${item.menuItemId}`;
-    products.set(tile, item);
     const picture = tile.firstChild as HTMLElement;
     const name = picture.nextSibling as HTMLElement;
     name.textContent = item.name ?? '';
