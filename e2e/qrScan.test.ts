@@ -129,6 +129,32 @@ describe('the camera', () => {
     await close();
   });
 
+  it.each([
+    ['with video frame callbacks', ''],
+    ['without them (each screen frame checks for a new video frame)', 'delete HTMLVideoElement.prototype.requestVideoFrameCallback;'],
+  ])('reads each camera frame once, not on every screen frame, %s', async (_case, browser) => {
+    const { page, close } = await signedInPhone(session, async (p) => {
+      await withCamera(p, { permission: 'prompt', answer: 'allow' });
+      await p.addInitScript(`(() => {
+        ${browser}
+        const read = CanvasRenderingContext2D.prototype.getImageData;
+        window.__framesRead = 0;
+        CanvasRenderingContext2D.prototype.getImageData = function (...args) { window.__framesRead++; return read.apply(this, args); };
+      })()`);
+    });
+    await openScanner(page);
+    await waitFor(page, 'qr-camera');
+    // The stand-in camera gives 10 frames a second and the screen 60: two seconds show the difference.
+    await page.waitForTimeout(2000);
+    const { read, shown } = await page.evaluate(() => ({
+      read: (window as unknown as { __framesRead: number }).__framesRead,
+      shown: (document.querySelector('[data-testid="qr-camera"]') as HTMLVideoElement).getVideoPlaybackQuality().totalVideoFrames,
+    }));
+    expect(read).toBeGreaterThan(0);
+    expect(read).toBeLessThanOrEqual(shown + 1);
+    await close();
+  });
+
   it('says so when the camera is refused, and the drawer stays open', async () => {
     const { page, close } = await signedInPhone(session, (p) => withCamera(p, { permission: 'prompt', answer: 'refuse' }));
     await openScanner(page);

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type Database from 'better-sqlite3';
-import type { Customer } from './store';
+import type { Customer, Transaction } from './store';
 import { LEDGER_TABLES, seedLedger } from './ledger';
 
 /** The loyalty programme of the one merchant: how points turn into money and how they are offered. */
@@ -17,17 +17,8 @@ export interface LoyaltyBusinessSeed {
   points_per_unit?: number;
 }
 
-export interface LoyaltyTransactionSeed {
-  transaction_id: string;
-  type: string;
-  order_id: string;
-  points_stats: string;
-  balance: string;
-  voucher_code: string;
-  discount: string;
-  created_at: string;
-  campaign_id: string;
-}
+/** A transaction of the seed: the stored record, without the customer it is filed under. */
+export type LoyaltyTransactionSeed = Omit<Transaction, 'mv_user_id'>;
 
 /** A loyalty customer of the seed: the record, keyed by mv_user_id, and its activity. The seed's
  * name and e-mail are used only when the account is not in accounts.json. */

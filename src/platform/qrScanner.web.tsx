@@ -71,6 +71,53 @@ function PictureReader({ onCode }: { onCode: (text: string) => void }) {
   );
 }
 
+/**
+ * Reads every new frame the video shows until the returned function is called. Once per camera
+ * frame (15-30 a second), not per screen frame: reading the same frame again only takes the main
+ * thread from the scanner's own screen. Without frame callbacks, a screen frame is read only when the
+ * video has shown a new frame since the last one.
+ */
+function readEachFrame(player: HTMLVideoElement, onCode: (text: string) => void): () => void {
+  const canvas = document.createElement('canvas');
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  const read = () => {
+    if (!context || player.readyState < 2 || player.videoWidth === 0) return;
+    canvas.width = player.videoWidth;
+    canvas.height = player.videoHeight;
+    context.drawImage(player, 0, 0);
+    const text = decodePixels(context.getImageData(0, 0, canvas.width, canvas.height));
+    if (text !== undefined) onCode(text);
+  };
+  let stopped = false;
+  if (player.requestVideoFrameCallback) {
+    let pending = 0;
+    const onFrame = () => {
+      if (stopped) return;
+      read();
+      pending = player.requestVideoFrameCallback(onFrame);
+    };
+    pending = player.requestVideoFrameCallback(onFrame);
+    return () => {
+      stopped = true;
+      player.cancelVideoFrameCallback(pending);
+    };
+  }
+  let seen = -1;
+  let pending = 0;
+  const onScreenFrame = () => {
+    if (stopped) return;
+    const shown = player.getVideoPlaybackQuality?.().totalVideoFrames ?? NaN;
+    if (shown !== seen) read();
+    seen = shown;
+    pending = requestAnimationFrame(onScreenFrame);
+  };
+  pending = requestAnimationFrame(onScreenFrame);
+  return () => {
+    stopped = true;
+    cancelAnimationFrame(pending);
+  };
+}
+
 function CameraReader({ onCode, onNoCamera }: { onCode: (text: string) => void; onNoCamera: () => void }) {
   const video = useRef<HTMLVideoElement | null>(null);
   const report = useRef(onCode);
@@ -78,36 +125,23 @@ function CameraReader({ onCode, onNoCamera }: { onCode: (text: string) => void; 
   useEffect(() => {
     let stopped = false;
     let stream: MediaStream | undefined;
-    let frame = 0;
-    const canvas = document.createElement('canvas');
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    const tick = () => {
-      if (stopped) return;
-      const player = video.current;
-      if (player && context && player.readyState >= 2 && player.videoWidth > 0) {
-        canvas.width = player.videoWidth;
-        canvas.height = player.videoHeight;
-        context.drawImage(player, 0, 0);
-        const text = decodePixels(context.getImageData(0, 0, canvas.width, canvas.height));
-        if (text !== undefined) report.current(text);
-      }
-      frame = requestAnimationFrame(tick);
-    };
+    let stopReading: () => void = () => undefined;
     navigator.mediaDevices
       .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
       .then((opened) => {
         stream = opened;
-        if (stopped || !video.current) return opened.getTracks().forEach((track) => track.stop());
-        video.current.srcObject = opened;
-        void video.current.play().catch(() => undefined);
-        frame = requestAnimationFrame(tick);
+        const player = video.current;
+        if (stopped || !player) return opened.getTracks().forEach((track) => track.stop());
+        player.srcObject = opened;
+        void player.play().catch(() => undefined);
+        stopReading = readEachFrame(player, (text) => report.current(text));
       })
       .catch(() => {
         if (!stopped) onNoCamera();
       });
     return () => {
       stopped = true;
-      cancelAnimationFrame(frame);
+      stopReading();
       stream?.getTracks().forEach((track) => track.stop());
     };
   }, [onNoCamera]);

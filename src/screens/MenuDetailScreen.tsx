@@ -32,6 +32,7 @@ import { CircleButton } from '../widgets/cartViews/DrawnIcons';
 import { CartBadgeButton, FoldingText, FullImageOverlay } from '../widgets/cartViews/DetailParts';
 import { OptionSetArea } from '../widgets/cartViews/OptionSets';
 import { PlainText, PlainView } from '../widgets/Plain';
+import { DrawnElement } from '../widgets/drawnElement';
 import { GlobalWidgets } from '../widgets/GlobalWidgets';
 import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
@@ -186,39 +187,71 @@ function TaxChip({ tax }: { tax: string | undefined }) {
 }
 
 /**
- * Redraws the view after every tap that changes the selection: a tap on a choice redraws the price
- * alone, not the screen. Subscribed once, so that a redraw leaves no effect to run after it (React's
- * external-store hook leaves one on every redraw, and an effect after a tap is a task to schedule).
+ * Shows every change of the selection in the view: `draw` draws it straight onto the view's elements
+ * and says whether it could; where it cannot, the view redraws. A tap on a choice so changes the
+ * price alone, not the screen. Subscribed once, so that a redraw leaves no effect to run after it
+ * (React's external-store hook leaves one on every redraw, and an effect after a tap is a task to
+ * schedule).
  */
-function useSelectionRedraw(controller: MenuDetailController): void {
+function useSelectionDrawing(controller: MenuDetailController, draw: () => boolean): void {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawnVersion = controller.selectionVersion;
+  const drawNow = useRef(draw);
+  drawNow.current = draw;
   useEffect(() => {
     // A tap between this view's first drawing and its subscription is not missed.
     if (controller.selectionVersion !== drawnVersion) redraw();
-    return controller.watchSelection(redraw);
+    return controller.watchSelection(() => {
+      if (!drawNow.current()) redraw();
+    });
     // Only the version of the first drawing is compared: later ones come through the subscription.
   }, [controller]);
 }
 
-/** The price to pay and, when a fixed discount applies, the total before it, struck through. */
-function PriceColumn({ controller, available }: { controller: MenuDetailController; available: boolean }) {
-  useSelectionRedraw(controller);
+/** The texts of the running price: the price to pay, and the total before a fixed discount. */
+interface PriceLook {
+  net: string | undefined;
+  before: string | undefined;
+}
+
+function priceLook(controller: MenuDetailController, available: boolean): PriceLook | undefined {
   const total = controller.buttonTotal();
   const digits = decimalPlacesOrNone();
-  if (total === undefined || digits === undefined) return null;
+  if (total === undefined || digits === undefined) return undefined;
   const discount = available ? (tryParseDecimal(controller.menuItem?.discountValue) ?? 0) : 0;
   const net = total - discount * controller.itemQuantity;
+  return {
+    net: net > 0 ? moneyText(net, digits) : undefined,
+    before: total > net && net >= 0 ? moneyText(total, digits) : undefined,
+  };
+}
+
+/** The price to pay and, when a fixed discount applies, the total before it, struck through. */
+function PriceColumn({ controller, available }: { controller: MenuDetailController; available: boolean }) {
+  const texts = useRef<{ net: DrawnElement; before: DrawnElement }>(undefined);
+  texts.current ??= { net: new DrawnElement(), before: new DrawnElement() };
+  const { net, before } = texts.current;
+  // A change of texts is drawn onto them; one that shows or hides a text (or the price) redraws.
+  useSelectionDrawing(controller, () => {
+    const look = priceLook(controller, available);
+    if (look === undefined || (look.net === undefined && look.before === undefined)) return false;
+    if ((look.net !== undefined) !== net.drawn || (look.before !== undefined) !== before.drawn) return false;
+    net.setText(look.net ?? '');
+    before.setText(look.before ?? '');
+    return true;
+  });
+  const look = priceLook(controller, available);
+  if (look === undefined) return null;
   return (
     <PlainView style={styles.priceColumn} testID="detail-price">
-      {net > 0 ? (
-        <PlainText style={styles.price} numberOfLines={1} testID="detail-price-net">
-          {moneyText(net, digits)}
+      {look.net !== undefined ? (
+        <PlainText style={styles.price} numberOfLines={1} testID="detail-price-net" textRef={net.ref}>
+          {look.net}
         </PlainText>
       ) : null}
-      {total > net && net >= 0 ? (
-        <PlainText style={styles.priceStruck} numberOfLines={1} testID="detail-price-before">
-          {moneyText(total, digits)}
+      {look.before !== undefined ? (
+        <PlainText style={styles.priceStruck} numberOfLines={1} testID="detail-price-before" textRef={before.ref}>
+          {look.before}
         </PlainText>
       ) : null}
     </PlainView>

@@ -9,7 +9,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
-import { PlainText } from './Plain';
+import { type ElementRef, PlainText } from './Plain';
 
 export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -70,10 +70,18 @@ export function glyphOf(name: IconName): MaterialIconName {
   return Object.prototype.hasOwnProperty.call(ALIASES, name) ? ALIASES[name as IconAlias] : (name as MaterialIconName);
 }
 
+/** The characters found so far, by icon name (the item screen's marks look theirs up on every tap). */
+const characters = new Map<string, string>();
+
 /** The character of an icon name, or '' while the glyph map is not loaded or the name is unknown. */
 export function iconCharacter(name: IconName): string {
+  const known = characters.get(name);
+  if (known !== undefined) return known;
   const code = glyphs?.[glyphOf(name)];
-  return code === undefined ? '' : String.fromCodePoint(code);
+  if (code === undefined) return '';
+  const character = String.fromCodePoint(code);
+  characters.set(name, character);
+  return character;
 }
 
 export function Icon({
@@ -117,9 +125,9 @@ const plainStyles = new Map<string, StyleProp<TextStyle>>();
 /**
  * The same drawing as Icon, for views that redraw on every tap (the item screen's selection marks
  * and steppers): its style is made once per size and colour, so that a redraw of a PlainText with
- * it changes only the glyph.
+ * it changes only the glyph. `glyphRef` is given the glyph's element on the web.
  */
-export function PlainIcon({ name, size, color }: { name: IconName; size: number; color: string }) {
+export function PlainIcon({ name, size, color, glyphRef }: { name: IconName; size: number; color: string; glyphRef?: ElementRef }) {
   const key = `${size} ${color}`;
   let style = plainStyles.get(key);
   if (!style) {
@@ -127,7 +135,7 @@ export function PlainIcon({ name, size, color }: { name: IconName; size: number;
     plainStyles.set(key, style);
   }
   return (
-    <PlainText style={style} selectable={false} decorative>
+    <PlainText style={style} selectable={false} decorative textRef={glyphRef}>
       {iconCharacter(name)}
     </PlainText>
   );

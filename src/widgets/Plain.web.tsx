@@ -11,9 +11,9 @@
  */
 import { createElement } from 'react';
 import { StyleSheet } from 'react-native';
-import type { PlainTextProps, PlainViewProps } from './Plain';
+import type { PlainStripProps, PlainTextProps, PlainViewProps } from './Plain';
 
-export type { PlainTextProps, PlainViewProps } from './Plain';
+export type { ElementRef, PlainStripProps, PlainTextProps, PlainViewProps } from './Plain';
 
 // react-native-web's own attribute maker, alone: its index would bring every one of its components along.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -106,7 +106,7 @@ export function PlainView({ style, testID, children }: PlainViewProps) {
   return createElement('div', attributes, children);
 }
 
-export function PlainText({ style, testID, numberOfLines, selectable, decorative = false, children }: PlainTextProps) {
+export function PlainText({ style, testID, numberOfLines, selectable, decorative = false, textRef, children }: PlainTextProps) {
   const attributes = attributesFor(style, `${testID ?? ''} ${numberOfLines ?? ''} ${String(selectable)} ${String(decorative)}`, () =>
     hostAttributes({
       dir: 'auto',
@@ -124,5 +124,34 @@ export function PlainText({ style, testID, numberOfLines, selectable, decorative
       ],
     }),
   );
-  return createElement('div', attributes, children);
+  return createElement('div', textRef ? { ...attributes, ref: textRef } : attributes, children);
+}
+
+/**
+ * react-native-web's styles of a ScrollView that scrolls sideways and of its content, and of its
+ * hidden scroll bar, under the same values, so that they compile to the class names it uses.
+ */
+const strip = StyleSheet.create({
+  horizontal: {
+    flexGrow: 1,
+    flexShrink: 1,
+    transform: 'translateZ(0)',
+    WebkitOverflowScrolling: 'touch',
+    flexDirection: 'row',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+  } as object,
+  content: { flexDirection: 'row' },
+  hideScrollbar: { scrollbarWidth: 'none' } as object,
+});
+
+/**
+ * The elements react-native-web's ScrollView draws for a strip that scrolls sideways: the scrolling
+ * element and its content, with the browser's own scrolling (the strip needs none of ScrollView's
+ * scroll events, responders or layout measuring, which it set up again on every redraw).
+ */
+export function PlainStrip({ style, contentStyle, children }: PlainStripProps) {
+  const outer = attributesFor(style, 'strip', () => hostAttributes({ style: [base.view$raw, [strip.horizontal, style], strip.hideScrollbar] }));
+  const inner = attributesFor(contentStyle, 'strip content', () => hostAttributes({ style: [base.view$raw, [strip.content, contentStyle]] }));
+  return createElement('div', outer, createElement('div', inner, children));
 }

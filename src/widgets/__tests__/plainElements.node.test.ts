@@ -13,7 +13,7 @@ jest.mock('react-native-web/dist/modules/createDOMProps', () => ({ default: jest
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const web = require('react-native-web/dist/cjs') as typeof import('react-native');
-const { PlainText, PlainView } = require('../Plain.web') as typeof import('../Plain.web');
+const { PlainStrip, PlainText, PlainView } = require('../Plain.web') as typeof import('../Plain.web');
 const { CirclePress } = require('../cartViews/CirclePress.web') as typeof import('../cartViews/CirclePress.web');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -66,6 +66,16 @@ describe('PlainText', () => {
   });
 });
 
+describe('PlainStrip', () => {
+  it('draws what a sideways ScrollView without a scroll bar draws', () => {
+    const styles = web.StyleSheet.create({ strip: { height: 100, flexGrow: 0, marginVertical: 4 }, content: { gap: 8, paddingHorizontal: 4 } });
+    const child = createElement('span', null, 'card');
+    const plain = markup(createElement(PlainStrip, { style: styles.strip, contentStyle: styles.content }, child));
+    const scroll = markup(createElement(web.ScrollView, { horizontal: true, showsHorizontalScrollIndicator: false, style: styles.strip, contentContainerStyle: styles.content }, child));
+    expect(plain).toBe(scroll);
+  });
+});
+
 describe('CirclePress', () => {
   it('draws the button Pressable draws', () => {
     const props = { style: sheet.row, accessibilityLabel: 'More Fries', testID: 'option-0-0-plus' };
@@ -73,5 +83,15 @@ describe('CirclePress', () => {
     const plain = markup(createElement(CirclePress, { ...props, onPress: () => {}, children: child }));
     expect(plain).toBe(markup(createElement(web.Pressable, { ...props, accessibilityRole: 'button', onPress: () => {} }, child)));
     expect(plain).toMatch(/^<button /);
+  });
+
+  it.each([
+    ['chosen', true],
+    ['not chosen', false],
+  ])("draws a nested choice's card, %s, as Pressable draws it", (_name, selected) => {
+    const props = { style: [sheet.row, selected && sheet.faded], accessibilityLabel: 'Stuffing: Kebab', testID: 'nested-1-2-0-1' };
+    const child = createElement('span', null, 'Kebab');
+    const plain = markup(createElement(CirclePress, { ...props, selected, onPress: () => {}, children: child }));
+    expect(plain).toBe(markup(createElement(web.Pressable, { ...props, accessibilityRole: 'button', accessibilityState: { selected }, onPress: () => {} }, child)));
   });
 });

@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { ElementRef } from '../Plain';
 
 export interface ChoicePressProps {
   style: StyleProp<ViewStyle>;
@@ -13,6 +14,8 @@ export interface ChoicePressProps {
   checked: boolean | undefined;
   accessibilityLabel: string | undefined;
   testID: string;
+  /** Given the row's element on the web. */
+  pressRef?: ElementRef;
   children: ReactNode;
 }
 

@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
  * The element's attributes are worked out once and kept while the row's style, role, label and test
  * id stay the same (a tap changes only its checked state and its mark).
  */
-export function ChoicePress({ style, disabled, onPress, accessibilityRole, checked, accessibilityLabel, testID, children }: ChoicePressProps) {
+export function ChoicePress({ style, disabled, onPress, accessibilityRole, checked, accessibilityLabel, testID, pressRef, children }: ChoicePressProps) {
   const attributes = useMemo(
     () =>
       hostAttributes({
@@ -40,6 +40,7 @@ export function ChoicePress({ style, disabled, onPress, accessibilityRole, check
     'div',
     {
       ...attributes,
+      ref: pressRef,
       'aria-checked': checked === true,
       onClick: disabled ? undefined : onPress,
       onKeyDown: disabled

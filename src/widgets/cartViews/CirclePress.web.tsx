@@ -1,11 +1,12 @@
 /**
- * The web form of a round button's pressable area: the element react-native-web's Pressable draws
- * for a button (a `button` element with the same role, label, test id, focus order and styles),
- * made directly with a click handler. The steppers of the item screen's choice rows redraw on every
- * tap that changes their row (their colour follows the choice), and Pressable's press, hover and
- * focus state, responder hooks and effects were most of that redraw. A `button` element is pressed
- * by Enter and Space by the browser itself, as a click. As with Pressable, the click goes no
- * further than the button: a stepper inside a choice row does not also choose the row.
+ * The web form of the pressable area of a round button and of a nested choice's card: the element
+ * react-native-web's Pressable draws for a button (a `button` element with the same role, label,
+ * test id, focus order and styles), made directly with a click handler. The steppers of the item
+ * screen's choice rows redraw on every tap that changes their row (their colour follows the choice),
+ * and the cards of a strip on every tap on one of them; Pressable's press, hover and focus state,
+ * responder hooks and effects were most of those redraws. A `button` element is pressed by Enter
+ * and Space by the browser itself, as a click. As with Pressable, the click goes no further than
+ * the button: a stepper inside a choice row does not also choose the row.
  */
 import { createElement, type MouseEvent, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
@@ -19,6 +20,7 @@ const styles = StyleSheet.create({
   active: { cursor: 'pointer', touchAction: 'manipulation' } as object,
 });
 
+/** A card's `selected` is drawn as Pressable draws it on the web: not at all (its style shows it). */
 export function CirclePress({ style, onPress, accessibilityLabel, testID, children }: CirclePressProps) {
   const attributes = useMemo(
     () => hostAttributes({ style: [viewBaseStyle, styles.active, style], accessibilityRole: 'button', accessibilityLabel, testID, tabIndex: 0 }, 'button'),

@@ -5,8 +5,8 @@
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { CHECKBOX_EMPTY_ICON, RADIO_UNCHECKED_ICON } from '../../backend/menu/records';
 import { CHECKBOX_TICKED_ICON, RADIO_CHECKED_ICON } from '../../cart/options/selection';
-import { PlainIcon } from '../Icon';
-import { PlainView } from '../Plain';
+import { iconCharacter, PlainIcon } from '../Icon';
+import { type ElementRef, PlainView } from '../Plain';
 import { touchArea } from '../touchArea';
 import { CirclePress } from './CirclePress';
 
@@ -50,10 +50,20 @@ function markFrame(size: number): StyleProp<ViewStyle> {
 }
 
 /** A mark of the given side, its ink filling the side as the glyph's box would not. */
-function Mark({ name, size, color }: { name: SelectionMark | 'add-circle-outline' | 'remove-circle-outline'; size: number; color: string }) {
+function Mark({
+  name,
+  size,
+  color,
+  glyphRef,
+}: {
+  name: SelectionMark | 'add-circle-outline' | 'remove-circle-outline';
+  size: number;
+  color: string;
+  glyphRef?: ElementRef;
+}) {
   return (
     <PlainView style={markFrame(size)}>
-      <PlainIcon name={name} size={size * INK} color={color} />
+      <PlainIcon name={name} size={size * INK} color={color} glyphRef={glyphRef} />
     </PlainView>
   );
 }
@@ -61,14 +71,24 @@ function Mark({ name, size, color }: { name: SelectionMark | 'add-circle-outline
 const CHECKED = { checked: true };
 const UNCHECKED = { checked: false };
 
-/** The mark named by a choice's `radioIcon` or `checkIcon` (an unknown name shows as not chosen). */
-export function SelectionIcon({ name, size = 22, color, testID }: { name: string; size?: number; color: string; testID?: string }) {
-  const radio = name.startsWith('radio');
-  const mark = (SELECTION_MARKS as readonly string[]).includes(name) ? (name as SelectionMark) : radio ? RADIO_UNCHECKED_ICON : CHECKBOX_EMPTY_ICON;
+/** The mark a choice's `radioIcon` or `checkIcon` names (an unknown name shows as not chosen). */
+function selectionMark(name: string): SelectionMark {
+  if ((SELECTION_MARKS as readonly string[]).includes(name)) return name as SelectionMark;
+  return name.startsWith('radio') ? RADIO_UNCHECKED_ICON : CHECKBOX_EMPTY_ICON;
+}
+
+/** The glyph SelectionIcon draws for a mark's name. */
+export function selectionGlyph(name: string): string {
+  return iconCharacter(selectionMark(name));
+}
+
+/** The mark named by a choice's `radioIcon` or `checkIcon`; `glyphRef` is given its glyph's element on the web. */
+export function SelectionIcon({ name, size = 22, color, testID, glyphRef }: { name: string; size?: number; color: string; testID?: string; glyphRef?: ElementRef }) {
+  const mark = selectionMark(name);
   const on = mark === RADIO_CHECKED_ICON || mark === CHECKBOX_TICKED_ICON;
   return (
     <PlainView testID={testID} accessibilityState={on ? CHECKED : UNCHECKED}>
-      <Mark name={mark} size={size} color={color} />
+      <Mark name={mark} size={size} color={color} glyphRef={glyphRef} />
     </PlainView>
   );
 }
@@ -81,6 +101,7 @@ export function CircleButton({
   onPress,
   label,
   testID,
+  glyphRef,
 }: {
   kind: 'minus' | 'plus';
   size?: number;
@@ -88,10 +109,12 @@ export function CircleButton({
   onPress: () => void;
   label: string;
   testID?: string;
+  /** Given the glyph's element on the web. */
+  glyphRef?: ElementRef;
 }) {
   return (
     <CirclePress onPress={onPress} accessibilityLabel={label} testID={testID} style={buttonArea(size)}>
-      <Mark name={kind === 'plus' ? 'add-circle-outline' : 'remove-circle-outline'} size={size} color={color} />
+      <Mark name={kind === 'plus' ? 'add-circle-outline' : 'remove-circle-outline'} size={size} color={color} glyphRef={glyphRef} />
     </CirclePress>
   );
 }

@@ -4,23 +4,34 @@
  * price), and under a chosen choice its nested option sets as strips of choice cards. The rule of a
  * set is worked out each time the set is drawn.
  */
-import { memo, useCallback, useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { memo, useCallback, useReducer, useRef } from 'react';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 import type { InnerItems, MenuItems, Options } from '../../backend/menu/records';
 import { tryParseDecimal } from '../../cart/decimal';
 import { applyRule } from '../../cart/options/rules';
 import { hasNestedSets, type OptionSelection } from '../../cart/options/selection';
 import { CustomColors, Fonts } from '../../config/CustomColors';
-import { PlainText, PlainView } from '../Plain';
+import { DrawnElement } from '../drawnElement';
+import { PlainStrip, PlainText, PlainView } from '../Plain';
 import { MIN_TOUCH } from '../touchArea';
 import { ChoicePress } from './ChoicePress';
-import { CircleButton, SelectionIcon } from './DrawnIcons';
+import { CirclePress } from './CirclePress';
+import { CircleButton, SelectionIcon, selectionGlyph } from './DrawnIcons';
 
 interface AreaProps {
   product: MenuItems;
   selection: OptionSelection;
   /** Told after every tap that changed the selection (the running price redraws). */
   onChange: () => void;
+}
+
+/** Makes a tap's change of the selection and shows it (in the tapped choice's set). */
+type Tap = (change: () => void) => void;
+
+interface SetPartProps {
+  product: MenuItems;
+  selection: OptionSelection;
+  tap: Tap;
 }
 
 export function OptionSetArea({ product, selection, onChange }: AreaProps) {
@@ -61,19 +72,34 @@ function drawnState(set: Options): string {
 const OptionSetBlock = memo(OptionSetBlockView);
 
 /**
- * One set. A tap on one of its choices redraws the set itself (never the screen) and, in it, only
- * the rows whose selection changed; then `onChange` tells the screen.
+ * One set. A tap on one of its choices changes only the rows whose selection it changed (never the
+ * screen); then `onChange` tells the screen. A row's own line is drawn straight onto its elements
+ * where they allow it (on the web: its checked state, mark and stepper); anything else (a row with
+ * nested sets, a phone) redraws the set, and in it only the rows whose selection changed.
  */
 function OptionSetBlockView({ product, set, index, selection, onChange }: AreaProps & { set: Options; index: number; drawn: string }) {
   const [, redrawSet] = useReducer((n: number) => n + 1, 0);
-  const changed = useCallback(() => {
-    redrawSet();
-    onChange();
-  }, [onChange]);
+  const lines = useRef<LineElements[]>([]).current;
   const label = applyRule(set);
   const hasRule = set.maxSelectable !== undefined;
   const multiple = (set.maxSelectable ?? 0) >= 2;
   const withStepper = set.minQuantity === '';
+  const tap = useCallback<Tap>(
+    (change) => {
+      const choices = set.items ?? [];
+      const before = choices.map(choiceState);
+      change();
+      let redraw = false;
+      choices.forEach((choice, choiceIndex) => {
+        if (choiceState(choice) === before[choiceIndex]) return;
+        const line = lines[choiceIndex];
+        if (hasNestedSets(choice) || !line?.draw(lineLook(choice, multiple, withStepper))) redraw = true;
+      });
+      if (redraw) redrawSet();
+      onChange();
+    },
+    [set, lines, multiple, withStepper, onChange],
+  );
   return (
     <PlainView style={styles.set} testID={`option-set-${index}`}>
       <SetHeading name={set.name} label={label} required={set.isRequired === true} index={index} />
@@ -85,7 +111,8 @@ function OptionSetBlockView({ product, set, index, selection, onChange }: AreaPr
           index={index}
           choiceIndex={choiceIndex}
           selection={selection}
-          onChange={changed}
+          tap={tap}
+          line={(lines[choiceIndex] ??= new LineElements())}
           hasRule={hasRule}
           multiple={multiple}
           withStepper={withStepper}
@@ -121,10 +148,11 @@ const FixedText = memo(function FixedText({ text, style, lines }: { text: string
   );
 });
 
-interface RowProps extends AreaProps {
+interface RowProps extends SetPartProps {
   choice: InnerItems;
   index: number;
   choiceIndex: number;
+  line: LineElements;
   hasRule: boolean;
   multiple: boolean;
   withStepper: boolean;
@@ -138,6 +166,49 @@ function lineState(choice: InnerItems): string {
   return `${choice.isSelected ? 1 : 0},${choice.quantity ?? ''},${choice.radioIcon},${choice.checkIcon}`;
 }
 
+const STEPPER_OFF = '#BDBDBD';
+
+/** What a choice's own line draws of the selection. */
+interface LineLook {
+  checked: boolean;
+  /** The selection mark's glyph. */
+  glyph: string;
+  /** In a set with steppers: their colour (the choice's colour while it is chosen) and count. */
+  stepper?: { colour: string; quantity: string };
+}
+
+function lineLook(choice: InnerItems, multiple: boolean, withStepper: boolean): LineLook {
+  return {
+    checked: choice.isSelected === true,
+    glyph: selectionGlyph(multiple ? choice.checkIcon : choice.radioIcon),
+    stepper: withStepper ? { colour: choice.isSelected ? CustomColors.buttonColor : STEPPER_OFF, quantity: choice.quantity ?? '' } : undefined,
+  };
+}
+
+/** The elements of a choice's line that a tap changes, to draw the change straight onto them. */
+class LineElements {
+  readonly row = new DrawnElement();
+  readonly mark = new DrawnElement();
+  readonly minus = new DrawnElement();
+  readonly plus = new DrawnElement();
+  readonly quantity = new DrawnElement();
+
+  /** Draws `look`; false (nothing drawn) unless every element it changes is there. */
+  draw(look: LineLook): boolean {
+    const { stepper } = look;
+    if (!this.row.drawn || !this.mark.drawn) return false;
+    if (stepper && !(this.minus.drawn && this.plus.drawn && this.quantity.drawn)) return false;
+    this.row.setAttribute('aria-checked', String(look.checked));
+    this.mark.setText(look.glyph);
+    if (stepper) {
+      this.minus.setColour(stepper.colour);
+      this.plus.setColour(stepper.colour);
+      this.quantity.setText(stepper.quantity);
+    }
+    return true;
+  }
+}
+
 /** Whether a nested set's cards are chosen, one digit each. */
 function cardsState(nested: Options): string {
   let state = '';
@@ -145,7 +216,7 @@ function cardsState(nested: Options): string {
   return state;
 }
 
-function ChoiceRowView({ product, choice, index, choiceIndex, selection, onChange, hasRule, multiple, withStepper }: RowProps) {
+function ChoiceRowView({ product, choice, index, choiceIndex, selection, tap, line, hasRule, multiple, withStepper }: RowProps) {
   const nested = hasNestedSets(choice);
   return (
     <PlainView>
@@ -155,7 +226,8 @@ function ChoiceRowView({ product, choice, index, choiceIndex, selection, onChang
         index={index}
         choiceIndex={choiceIndex}
         selection={selection}
-        onChange={onChange}
+        tap={tap}
+        line={line}
         hasRule={hasRule}
         multiple={multiple}
         withStepper={withStepper}
@@ -168,7 +240,7 @@ function ChoiceRowView({ product, choice, index, choiceIndex, selection, onChang
           index={index}
           choiceIndex={choiceIndex}
           selection={selection}
-          onChange={onChange}
+          tap={tap}
           drawn={choiceState(choice)}
         />
       ) : null}
@@ -178,34 +250,30 @@ function ChoiceRowView({ product, choice, index, choiceIndex, selection, onChang
 
 const ChoiceLine = memo(ChoiceLineView);
 
-function ChoiceLineView({ product, choice, index, choiceIndex, selection, onChange, hasRule, multiple, withStepper }: RowProps) {
+function ChoiceLineView({ product, choice, index, choiceIndex, selection, tap, line, hasRule, multiple, withStepper }: RowProps) {
+  const look = lineLook(choice, multiple, withStepper);
   return (
     <ChoicePress
       style={hasRule ? ROW : INACTIVE_ROW}
       disabled={!hasRule}
-      onPress={() => {
-        selection.tapChoice(index, choiceIndex);
-        onChange();
-      }}
+      onPress={() => tap(() => selection.tapChoice(index, choiceIndex))}
       accessibilityRole={multiple ? 'checkbox' : 'radio'}
-      checked={choice.isSelected}
+      checked={look.checked}
       accessibilityLabel={choice.name}
       testID={`option-${index}-${choiceIndex}`}
+      pressRef={line.row.ref}
     >
-      <SelectionIcon name={multiple ? choice.checkIcon : choice.radioIcon} color={CustomColors.buttonColor} size={20} />
+      <SelectionIcon name={multiple ? choice.checkIcon : choice.radioIcon} color={CustomColors.buttonColor} size={20} glyphRef={line.mark.ref} />
       <FixedText text={choice.name} style={styles.choiceName} lines={2} />
-      {withStepper ? (
+      {look.stepper ? (
         <ChoiceStepper
-          choice={choice}
+          name={choice.name}
+          colour={look.stepper.colour}
+          quantity={look.stepper.quantity}
+          line={line}
           testID={`option-${index}-${choiceIndex}`}
-          onMinus={() => {
-            selection.stepDown(index, choiceIndex);
-            onChange();
-          }}
-          onPlus={() => {
-            selection.stepUp(index, choiceIndex);
-            onChange();
-          }}
+          onMinus={() => tap(() => selection.stepDown(index, choiceIndex))}
+          onPlus={() => tap(() => selection.stepUp(index, choiceIndex))}
         />
       ) : null}
       <FixedText text={choice.price === '0' ? '' : `${product.currency ?? ''} ${choice.price ?? ''}`} style={styles.choicePrice} lines={1} />
@@ -213,20 +281,35 @@ function ChoiceLineView({ product, choice, index, choiceIndex, selection, onChan
   );
 }
 
-function ChoiceStepper({ choice, onMinus, onPlus, testID }: { choice: InnerItems; onMinus: () => void; onPlus: () => void; testID: string }) {
-  const colour = choice.isSelected ? CustomColors.buttonColor : '#BDBDBD';
+function ChoiceStepper({
+  name,
+  colour,
+  quantity,
+  line,
+  onMinus,
+  onPlus,
+  testID,
+}: {
+  name: string | undefined;
+  colour: string;
+  quantity: string;
+  line: LineElements;
+  onMinus: () => void;
+  onPlus: () => void;
+  testID: string;
+}) {
   return (
     <PlainView style={styles.stepper}>
-      <CircleButton kind="minus" size={24} color={colour} onPress={onMinus} label={`Fewer ${choice.name ?? ''}`} testID={`${testID}-minus`} />
-      <PlainText style={styles.stepperValue} numberOfLines={1} testID={`${testID}-quantity`}>
-        {choice.quantity}
+      <CircleButton kind="minus" size={24} color={colour} onPress={onMinus} label={`Fewer ${name ?? ''}`} testID={`${testID}-minus`} glyphRef={line.minus.ref} />
+      <PlainText style={styles.stepperValue} numberOfLines={1} testID={`${testID}-quantity`} textRef={line.quantity.ref}>
+        {quantity}
       </PlainText>
-      <CircleButton kind="plus" size={24} color={colour} onPress={onPlus} label={`More ${choice.name ?? ''}`} testID={`${testID}-plus`} />
+      <CircleButton kind="plus" size={24} color={colour} onPress={onPlus} label={`More ${name ?? ''}`} testID={`${testID}-plus`} glyphRef={line.plus.ref} />
     </PlainView>
   );
 }
 
-interface NestedProps extends AreaProps {
+interface NestedProps extends SetPartProps {
   choice: InnerItems;
   index: number;
   choiceIndex: number;
@@ -239,7 +322,7 @@ const NestedSets = memo(NestedSetsView);
  * The nested sets of a choice: hidden (height 0) until the choice is chosen. Each set is a strip
  * that redraws only when one of its own cards is tapped.
  */
-function NestedSetsView({ product, choice, index, choiceIndex, selection, onChange }: NestedProps) {
+function NestedSetsView({ product, choice, index, choiceIndex, selection, tap }: NestedProps) {
   const height = choice.nestedOptionsHeight;
   return (
     <View
@@ -260,7 +343,7 @@ function NestedSetsView({ product, choice, index, choiceIndex, selection, onChan
             index={index}
             choiceIndex={choiceIndex}
             selection={selection}
-            onChange={onChange}
+            tap={tap}
             drawn={cardsState(nested)}
           />
         );
@@ -271,36 +354,32 @@ function NestedSetsView({ product, choice, index, choiceIndex, selection, onChan
 
 const NestedStrip = memo(NestedStripView);
 
-function NestedStripView({ product, nested, nestedIndex, index, choiceIndex, selection, onChange }: NestedProps & { nested: Options; nestedIndex: number }) {
+function NestedStripView({ product, nested, nestedIndex, index, choiceIndex, selection, tap }: NestedProps & { nested: Options; nestedIndex: number }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+    <PlainStrip style={styles.strip} contentStyle={styles.stripContent}>
       {(nested.items ?? []).map((card, cardIndex) => {
         const price = tryParseDecimal(card.price);
         return (
-          <Pressable
+          <CirclePress
             key={cardIndex}
-            style={[styles.card, card.isSelected ? styles.cardBorderChosen : styles.cardBorder, card.isSelected && styles.cardChosen]}
-            onPress={() => {
-              selection.tapNestedChoice(index, choiceIndex, nested, cardIndex);
-              onChange();
-            }}
-            accessibilityRole="button"
-            accessibilityState={{ selected: card.isSelected }}
+            style={card.isSelected ? CARD_CHOSEN : CARD}
+            onPress={() => tap(() => selection.tapNestedChoice(index, choiceIndex, nested, cardIndex))}
+            selected={card.isSelected}
             accessibilityLabel={`${nested.name ?? ''}: ${card.name ?? ''}`}
             testID={`nested-${index}-${choiceIndex}-${nestedIndex}-${cardIndex}`}
           >
-            <Text style={styles.cardName} numberOfLines={3}>
+            <PlainText style={styles.cardName} numberOfLines={3}>
               {card.name}
-            </Text>
+            </PlainText>
             {price !== undefined && price > 0 ? (
-              <Text style={styles.cardPrice} numberOfLines={1}>
+              <PlainText style={styles.cardPrice} numberOfLines={1}>
                 {`${product.currency ?? ''} ${card.price ?? ''}`}
-              </Text>
+              </PlainText>
             ) : null}
-          </Pressable>
+          </CirclePress>
         );
       })}
-    </ScrollView>
+    </PlainStrip>
   );
 }
 
@@ -354,3 +433,6 @@ const styles = StyleSheet.create({
 // A row's style, the same array on every redraw (its pressable area keeps its attributes while it does).
 const ROW = [styles.row];
 const INACTIVE_ROW = [styles.row, styles.inactive];
+// A card's style, chosen or not, the same arrays on every redraw (as for the rows).
+const CARD = [styles.card, styles.cardBorder];
+const CARD_CHOSEN = [styles.card, styles.cardBorderChosen, styles.cardChosen];
