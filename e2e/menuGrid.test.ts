@@ -221,3 +221,60 @@ it('shows the placeholder on tiles a fling brings in, and their pictures in its 
   expect(phone.errors).toEqual([]);
   await phone.close();
 });
+
+it('keeps the tiles in the list order after a scroll back up, so Tab goes from each tile to the next', async () => {
+  const menu = await sandboxMenu();
+  const { phone, page, grid } = await openGrid();
+  const atTop = await tiles(grid);
+  const rowHeight = atTop[2].top - atTop[0].top;
+  // Rows that come in above the view are put before the ones already there.
+  await grid.evaluate((el, y) => (el.scrollTop = y), 1200 * rowHeight);
+  await nextFrames(page);
+  await fling(grid, -150, 12);
+  await nextFrames(page);
+  const shown = await tiles(grid);
+  const from = menu.findIndex((p) => p.menu_item_id === shown[0].id);
+  expect(from).toBeGreaterThan(2000);
+  expect(shown.map((t) => t.id)).toEqual(menu.slice(from, from + shown.length).map((p) => p.menu_item_id));
+
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  const start = Math.floor(shown.length / 2) - 1;
+  await visible(page, `product-tile-${shown[start].id}`).focus();
+  for (let k = start + 1; k <= start + 3; k++) {
+    await page.keyboard.press('Tab');
+    await expect(focused()).resolves.toBe(`product-tile-${shown[k].id}`);
+  }
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+it.each([['Enter'], ['Space']])('opens the focused tile’s product with %s', async (key) => {
+  const menu = await sandboxMenu();
+  const { phone, page, grid } = await openGrid();
+  const shown = await tiles(grid);
+  const product = menu.find((p) => p.menu_item_id === shown[3].id)!;
+  await visible(page, `product-tile-${product.menu_item_id}`).focus();
+  await page.keyboard.press(key);
+  const detail = await waitFor(page, 'menu-detail-screen');
+  await expect(detail.getByText(product.name, { exact: true }).count()).resolves.toBeGreaterThan(0);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+it('shows exactly the matching products, in order, as the search is typed on and cut back', async () => {
+  const menu = await sandboxMenu();
+  const { phone, page } = await openGrid();
+  await visible(page, 'search-open').click();
+  for (const query of ['Product 12', 'Product 123', 'Product 1']) {
+    await visible(page, 'search-input').fill(query);
+    const wanted = menu.filter((p) => p.name.toLowerCase().includes(query.toLowerCase()));
+    const results = visible(page, 'search-results');
+    await results.locator(`[data-testid="product-tile-${wanted[0].menu_item_id}"]`).waitFor();
+    await page.waitForTimeout(300);
+    const shown = await tiles(results);
+    expect(shown.length).toBeGreaterThanOrEqual(Math.min(6, wanted.length));
+    expect(shown.map((t) => [t.id, t.label])).toEqual(wanted.slice(0, shown.length).map((p) => [p.menu_item_id, p.name]));
+  }
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});

@@ -6,16 +6,14 @@
 import { type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { CustomColors } from '../config/CustomColors';
-import { imageCache } from '../platform/imageCache';
 import { Icon } from './Icon';
 import { pauseWhileOffScreen } from './offScreenPause';
 import { PictureView } from './PictureView';
-import { revealPicture } from './pictureReveal';
+import { firstPhase, followPicture, keepsPhase, loadedPhase, type Phase } from './picturePhase';
 import { pictureWarmer } from './pictureWarmup';
-import { whenScrollSettled } from './scrollActivity';
 import { Spinner } from './Spinner';
 
-export type Phase = { kind: 'resolving' } | { kind: 'ready'; uri: string; loaded: boolean } | { kind: 'failed' };
+export type { Phase } from './picturePhase';
 
 export interface NetworkImageProps {
   url: string;
@@ -28,66 +26,16 @@ export interface NetworkImageProps {
   testID?: string;
 }
 
-/** The local copy of `url` this run has already resolved, if any. */
-function knownCopy(url: string): string | undefined {
-  // A stand-in cache without in-memory answers (as tests give) just has every picture looked up.
-  return imageCache().peek?.(url);
-}
-
-/** Where a view of `url` starts: a picture resolved before and ready to be drawn is shown at once. */
-function firstPhase(url: string): Phase {
-  if (!url) return { kind: 'failed' };
-  const known = knownCopy(url);
-  return known && pictureWarmer.isWarm(known) ? { kind: 'ready', uri: known, loaded: false } : { kind: 'resolving' };
-}
-
 /**
- * The phase of a view of `url`: resolved through the image cache once the lists are still, shown at
- * once when this run has seen it before and it is ready to be drawn. `loaded` and `failed` are the
- * picture element's own events.
+ * The phase of a view of `url` (see followPicture): resolved through the image cache once the lists
+ * are still, shown at once when this run has seen it before and it is ready to be drawn. `loaded`
+ * and `failed` are the picture element's own events.
  */
 export function usePicturePhase(url: string): { phase: Phase; loaded: () => void; failed: () => void } {
   const [phase, setPhase] = useState<Phase>(() => firstPhase(url));
-
-  useEffect(() => {
-    let current = true;
-    const start = firstPhase(url);
-    // The same phase as the one shown keeps the view as it is (no second render on mount).
-    setPhase((shown) => (shown.kind === start.kind && (start.kind !== 'ready' || (shown.kind === 'ready' && shown.uri === start.uri)) ? shown : start));
-    if (start.kind !== 'resolving') return;
-    // A picture is put on screen while the lists are still, and one at a time (see pictureReveal):
-    // drawing a new picture (loading it, painting it) in the middle of a fling costs frames.
-    let cancelShow: () => void = () => undefined;
-    const show = (uri: string) => {
-      if (current) cancelShow = revealPicture(uri, () => current && setPhase({ kind: 'ready', uri, loaded: false }));
-    };
-    // Resolved before, but not ready to be drawn at once.
-    const known = knownCopy(url);
-    if (known) {
-      show(known);
-      return () => {
-        current = false;
-        cancelShow();
-      };
-    }
-    // Looked up once the lists are still: a tile flung past on the way costs nothing.
-    const cancel = whenScrollSettled(() => {
-      imageCache()
-        .resolve(url)
-        .then(show, (error: unknown) => {
-          console.log(`image cache: ${error instanceof Error ? error.message : String(error)}`);
-          // Let the view try the address itself; its own failure shows the error view.
-          show(url);
-        });
-    });
-    return () => {
-      current = false;
-      cancel();
-      cancelShow();
-    };
-  }, [url]);
-
-  const loaded = useCallback(() => setPhase((p) => (p.kind === 'ready' && !p.loaded ? { ...p, loaded: true } : p)), []);
+  // The same phase as the one shown keeps the view as it is (no second render on mount).
+  useEffect(() => followPicture(url, (next) => setPhase((shown) => (keepsPhase(shown, next) ? shown : next))), [url]);
+  const loaded = useCallback(() => setPhase(loadedPhase), []);
   const failed = useCallback(() => setPhase({ kind: 'failed' }), []);
   return { phase, loaded, failed };
 }

@@ -1,16 +1,20 @@
 /**
  * The web form of the menu's product grid list (ProductGridList.tsx): one scrolling element over a
  * spacer as tall as every row, and in it only the rows around the view, each placed at its own
- * offset (every row is as tall as the next). Scrolling moves the window of drawn rows; rows keep
- * their keys, so React leaves a row that stays in the window alone and only builds the row that
- * comes in. react-native-web's FlatList wrapped every row in three views of its own, measured each
- * one and re-read the list's layout on every scroll event, which cost more than the tiles.
+ * offset (every row is as tall as the next). React draws the scroller and the spacer; the rows and
+ * their tiles are plain elements the list makes and removes itself as the view moves
+ * (productTileElement.web.ts), inside the scroll event, so no frame is painted without them. A row
+ * that stays in the window is left alone. A tap on a tile is handled once, by the list.
+ * react-native-web's FlatList wrapped every row in three views of its own, measured each one and
+ * re-read the list's layout on every scroll event, and a React row cost more to render, commit and
+ * clean up than the browser took to draw it.
  */
-import { type CSSProperties, memo, type UIEvent, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { type MouseEvent, useCallback, useLayoutEffect, useRef } from 'react';
 import type { MenuItems } from '../backend/menu/records';
-import { GRID_BOTTOM_PADDING, type ProductGridListProps, rowKey, rowWindow, topRow } from './gridWindow';
-import { ProductCardBVWhite } from './ProductCardBVWhite.web';
+import { useViewContext } from '../state/useScreenContext';
+import { GRID_BOTTOM_PADDING, type ProductGridListProps, rowWindow, topRow } from './gridWindow';
+import { openProduct, settingsDecimalPlaces } from './productTile';
+import { type ProductTileElement, TileMaker, tileOf } from './productTileElement.web';
 import { noteScrolling } from './scrollActivity';
 import { addStyleSheet, VIEW_BASE_STYLE } from './webStyleSheet';
 
@@ -31,78 +35,163 @@ const SHEET = `
 
 addStyleSheet(SHEET);
 
-export function ProductGridList({ testID, rows, cellWidth, cellHeight, spacing, nameLines }: ProductGridListProps) {
-  const rowHeight = cellHeight + spacing;
+export function ProductGridList({ testID, rows, cellWidth, cellHeight, spacing, nameLines = 2 }: ProductGridListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [viewport, setViewport] = useState(0);
-  const [top, setTop] = useState(0);
-  // Every tile's box, one object for the whole grid: a row coming in allocates no style of its own.
-  const box = useMemo<CSSProperties>(() => ({ width: cellWidth, height: cellHeight, marginRight: spacing, marginBottom: spacing }), [cellWidth, cellHeight, spacing]);
+  const body = useRef<HTMLDivElement>(null);
+  const drawn = useRef<DrawnRows | undefined>(undefined);
+  const context = useViewContext();
 
-  // The view's height, now and whenever it changes (the keyboard, a turned phone).
+  // The rows in the page, made again whenever the tiles' size or their name lines change.
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element) return;
-    setViewport(element.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setViewport(element.clientHeight));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  // Shorter rows or a shorter list: the row at the top edge follows what is there now.
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element) setTop(topRow(element.scrollTop, rowHeight, spacing));
-  }, [rowHeight, spacing, rows]);
-
-  const onScroll = useCallback(
-    (event: UIEvent<HTMLDivElement>) => {
+    const spacer = body.current;
+    if (!element || !spacer) return;
+    const grid = new DrawnRows(spacer, { cellWidth, cellHeight, spacing, nameLines });
+    drawn.current = grid;
+    const draw = () => grid.draw(element.scrollTop, element.clientHeight);
+    const onScroll = () => {
       noteScrolling();
-      const next = topRow(event.currentTarget.scrollTop, rowHeight, spacing);
-      // Drawn before this frame is painted, so a fling never shows an empty stretch.
-      if (next !== top) flushSync(() => setTop(next));
+      draw();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    // The view's height, whenever it changes (the keyboard, a turned phone).
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(draw);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      element.removeEventListener('scroll', onScroll);
+      grid.clear();
+      if (drawn.current === grid) drawn.current = undefined;
+    };
+  }, [cellWidth, cellHeight, spacing, nameLines]);
+
+  // Another product list (a search typed on, the menu read again): rows that still show the same
+  // products stay, the rest are made again; the row at the top edge follows what is there now.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element || !drawn.current) return;
+    drawn.current.setRows(rows);
+    drawn.current.draw(element.scrollTop, element.clientHeight);
+  }, [rows, cellWidth, cellHeight, spacing, nameLines]);
+
+  const onClick = useCallback(
+    (event: MouseEvent<HTMLDivElement>) => {
+      const tile = tileOf(event.target);
+      const item = tile && drawn.current?.productOf(tile);
+      if (item) openProduct(context, item);
     },
-    [rowHeight, spacing, top],
+    [context],
   );
 
-  // The rows' keys, worked out once per product list rather than for every drawn row on every frame.
-  const keys = useMemo(() => rows.map(rowKey), [rows]);
-  const { first, last } = rowWindow(top, viewport, rowHeight, rows.length, OVERSCAN_VIEWS * viewport);
-  const shown = [];
-  for (let index = first; index < last; index++) {
-    shown.push(
-      <GridRow
-        key={keys[index]}
-        items={rows[index]}
-        top={spacing + index * rowHeight}
-        left={spacing}
-        box={box}
-        nameLines={nameLines}
-      />,
-    );
-  }
-  const height = spacing + rows.length * rowHeight + GRID_BOTTOM_PADDING;
+  const height = spacing + rows.length * (cellHeight + spacing) + GRID_BOTTOM_PADDING;
   return (
-    <div ref={scroller} className="pgl-list" data-testid={testID} onScroll={onScroll}>
-      <div className="pgl-body" style={{ height }}>
-        {shown}
-      </div>
+    <div ref={scroller} className="pgl-list" data-testid={testID} onClick={onClick}>
+      <div ref={body} className="pgl-body" style={{ height }} />
     </div>
   );
 }
 
+interface GridLayout {
+  cellWidth: number;
+  cellHeight: number;
+  spacing: number;
+  nameLines: number;
+}
+
+/** One row in the page: its products, its element and its tiles. */
+interface DrawnRow {
+  items: MenuItems[];
+  element: HTMLDivElement;
+  tiles: ProductTileElement[];
+}
+
 /**
- * One row of the grid: its tiles side by side, at its own offset from the list's top. Each tile is
- * its own cell (the tile's button takes the cell's box): an element fewer per tile to build, style,
- * lay out and paint as the row comes in.
+ * The rows of a grid that are in the page, in the order of the list (so that Tab moves through the
+ * tiles in the order they are shown), each at its own offset from the list's top.
  */
-const GridRow = memo(function GridRow({ items, top, left, box, nameLines }: { items: MenuItems[]; top: number; left: number; box: CSSProperties; nameLines?: number }) {
-  return (
-    <div className="pgl-row" style={{ top, left }}>
-      {items.map((item, k) => (
-        <ProductCardBVWhite key={k} item={item} nameLines={nameLines} box={box} />
-      ))}
-    </div>
-  );
-});
+class DrawnRows {
+  private rows: MenuItems[][] = [];
+  private readonly drawn = new Map<number, DrawnRow>();
+  private readonly rowHeight: number;
+  private readonly tiles: TileMaker;
+  private window = { first: 0, last: 0 };
+
+  constructor(
+    private readonly body: HTMLElement,
+    private readonly layout: GridLayout,
+  ) {
+    this.rowHeight = layout.cellHeight + layout.spacing;
+    // Every tile's box, one text for the whole grid.
+    const box = `width:${layout.cellWidth}px;height:${layout.cellHeight}px;margin-right:${layout.spacing}px;margin-bottom:${layout.spacing}px`;
+    this.tiles = new TileMaker(box, layout.nameLines);
+  }
+
+  /** Another product list: a drawn row that no longer shows the same products goes. */
+  setRows(rows: MenuItems[][]): void {
+    this.rows = rows;
+    for (const [index, row] of this.drawn) {
+      const now = rows[index];
+      if (!now || now.length !== row.items.length || now.some((item, k) => item !== row.items[k])) this.remove(index, row);
+    }
+    this.window = { first: 0, last: 0 };
+  }
+
+  /** Draws the rows around a view `viewportHeight` tall scrolled to `scrollTop`, and only those. */
+  draw(scrollTop: number, viewportHeight: number): void {
+    const { rowHeight } = this;
+    const { spacing } = this.layout;
+    const top = topRow(scrollTop, rowHeight, spacing);
+    const window = rowWindow(top, viewportHeight, rowHeight, this.rows.length, OVERSCAN_VIEWS * viewportHeight);
+    if (window.first === this.window.first && window.last === this.window.last) return;
+    this.window = window;
+    for (const [index, row] of this.drawn) if (index < window.first || index >= window.last) this.remove(index, row);
+    let before: Element | null = null;
+    let decimalPlaces: number | undefined;
+    for (let index = window.first; index < window.last; index++) {
+      const kept = this.drawn.get(index);
+      if (kept) {
+        before = kept.element;
+        continue;
+      }
+      // The money digits as the settings give them now, read once for the tiles made in this draw.
+      decimalPlaces ??= settingsDecimalPlaces();
+      const row = this.make(index, decimalPlaces);
+      if (before) before.after(row.element);
+      else this.body.prepend(row.element);
+      before = row.element;
+    }
+  }
+
+  /** The product whose tile is `tile`, while it is in the page. */
+  productOf(tile: Element): MenuItems | undefined {
+    for (const row of this.drawn.values()) {
+      const at = row.tiles.findIndex((t) => t.element === tile);
+      if (at >= 0) return row.items[at];
+    }
+    return undefined;
+  }
+
+  /** Takes every row out of the page. */
+  clear(): void {
+    for (const [index, row] of this.drawn) this.remove(index, row);
+    this.window = { first: 0, last: 0 };
+  }
+
+  private make(index: number, decimalPlaces: number): DrawnRow {
+    const items = this.rows[index];
+    const element = document.createElement('div');
+    element.className = 'pgl-row';
+    element.style.cssText = `top:${this.layout.spacing + index * this.rowHeight}px;left:${this.layout.spacing}px`;
+    const tiles = items.map((item) => this.tiles.make(item, decimalPlaces));
+    for (const tile of tiles) element.appendChild(tile.element);
+    const row = { items, element, tiles };
+    this.drawn.set(index, row);
+    return row;
+  }
+
+  private remove(index: number, row: DrawnRow): void {
+    for (const tile of row.tiles) tile.stop();
+    row.element.remove();
+    this.drawn.delete(index);
+  }
+}

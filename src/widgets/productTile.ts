@@ -1,6 +1,6 @@
 /**
- * What both forms of the grid's product tile share (ProductCardBVWhite.tsx and its lighter web form
- * ProductCardBVWhite.web.tsx): the money digits, whether a product has a picture, the fixed heights
+ * What both forms of the grid's product tile share (ProductCardBVWhite.tsx and its plain-element web form
+ * productTileElement.web.ts): the money digits, whether a product has a picture, the fixed heights
  * that line a grid row up, and the tap that opens the item detail screen.
  */
 import type { MenuItems } from '../backend/menu/records';
