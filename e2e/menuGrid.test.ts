@@ -278,3 +278,88 @@ it('shows exactly the matching products, in order, as the search is typed on and
   expect(phone.errors).toEqual([]);
   await phone.close();
 });
+
+it('gives a tile that left the page to a new row with nothing of its last product left in it, and never one still shown', async () => {
+  const { phone, page, grid } = await openGrid();
+  // Every tile in the page (in view or not) showing its loaded picture and nothing else.
+  const list = await grid.elementHandle();
+  const picturesLoaded = () =>
+    page.waitForFunction(
+      (list) => {
+        const drawn = [...list.querySelectorAll('[data-testid^="product-tile-"]')];
+        return drawn.length > 0 && drawn.every((tile) => tile.querySelector('img')?.complete && !tile.querySelector('.pt-wait'));
+      },
+      list,
+      { timeout: 30_000, polling: 250 },
+    );
+  const drawnTiles = () =>
+    grid.locator('[data-testid^="product-tile-"]').evaluateAll((els) => els.map((el) => [el.getAttribute('data-testid'), el.outerHTML] as const));
+  await picturesLoaded();
+  const fresh = new Map(await drawnTiles());
+  const atTop = await tiles(grid);
+  const rowHeight = atTop[2].top - atTop[0].top;
+
+  // Far down (every row there made from tiles the top rows gave back), with the pictures failing
+  // there, a tile focused mid-view keeps its product while a fling takes rows out above it and
+  // brings rows in below.
+  const pictures = '/images/:kind/:file';
+  await session.control('fault', { route: pictures, fault: 'drop' });
+  await grid.evaluate((el, y) => (el.scrollTop = y), 1200 * rowHeight);
+  await nextFrames(page);
+  const shown = await tiles(grid);
+  const focusedTile = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el && [el.getAttribute('data-testid'), el.getAttribute('aria-label'), el.textContent];
+    });
+  const middle = shown[2 * Math.floor(shown.length / 4)];
+  await visible(page, `product-tile-${middle.id}`).focus();
+  const before = await focusedTile();
+  expect(before?.[0]).toBe(`product-tile-${middle.id}`);
+  await fling(grid, 150, 4);
+  await nextFrames(page);
+  await expect(tiles(grid).then((now) => now[0].id)).resolves.not.toBe(shown[0].id);
+  await expect(focusedTile()).resolves.toEqual(before);
+
+  // Once they have failed there, back to the top, drawn with tiles those rows gave back: each the
+  // same markup as when it was first made.
+  await page.waitForFunction((el) => [...el.querySelectorAll('[data-testid^="product-tile-"]')].every((tile) => tile.classList.contains('pt-clip')), list, { timeout: 30_000, polling: 250 });
+  await session.control('fault', { route: pictures, fault: null });
+  await grid.evaluate((el) => (el.scrollTop = 0));
+  await nextFrames(page);
+  await picturesLoaded();
+  const again = await drawnTiles();
+  expect(again.filter(([id]) => fresh.has(id)).length).toBeGreaterThan(8);
+  for (const [id, html] of again) if (fresh.has(id)) expect(html).toBe(fresh.get(id));
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+it.each([
+  ['no button or touch is down', false],
+  ['a touch is held on the list', true],
+])('passes the page’s other listeners only the scroll events of a fling the responders need, when %s', async (_name, held) => {
+  const { phone, page, grid } = await openGrid();
+  const box = (await grid.boundingBox())!;
+  const cdp = await phone.context.newCDPSession(page);
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  if (held) await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  await page.evaluate(() => {
+    const seen = { list: 0, document: 0 };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    window.addEventListener('scroll', () => seen.list++, { capture: true });
+    document.addEventListener('scroll', () => seen.document++, { capture: true });
+  });
+  await fling(grid, 100, 10);
+  await nextFrames(page);
+  const seen = await page.evaluate(() => (window as unknown as { seen: { list: number; document: number } }).seen);
+  if (held) await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  expect(seen.list).toBeGreaterThanOrEqual(8);
+  // With a touch down, every event (a press may become a scroll); else the first of a fling after a
+  // still stretch (it ends any press left over; one more if a frame ran long), the rest stay with the list.
+  const [least, most] = held ? [seen.list, seen.list] : [1, 2];
+  expect(seen.document).toBeGreaterThanOrEqual(least);
+  expect(seen.document).toBeLessThanOrEqual(most);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});

@@ -15,7 +15,7 @@ import { useViewContext } from '../state/useScreenContext';
 import { GRID_BOTTOM_PADDING, type ProductGridListProps, rowWindow, topRow } from './gridWindow';
 import { openProduct, settingsDecimalPlaces } from './productTile';
 import { type ProductTileElement, TileMaker, tileOf } from './productTileElement.web';
-import { noteScrolling } from './scrollActivity';
+import { noteScrolling, SETTLE_MS } from './scrollActivity';
 import { addStyleSheet, VIEW_BASE_STYLE } from './webStyleSheet';
 
 /**
@@ -24,6 +24,9 @@ import { addStyleSheet, VIEW_BASE_STYLE } from './webStyleSheet';
  * the style, paint and layer work of every frame, and to the pictures looked up when the list stops.
  */
 const OVERSCAN_VIEWS = 0.5;
+
+/** Row elements kept out of the page for the next rows, as the tile maker keeps tiles. */
+const SPARE_ROWS = 12;
 
 // react-native-web's base style of a View (the row stands where its view stood), the scroller as its
 // ScrollView draws one, and the spacer and rows.
@@ -49,17 +52,16 @@ export function ProductGridList({ testID, rows, cellWidth, cellHeight, spacing, 
     const grid = new DrawnRows(spacer, { cellWidth, cellHeight, spacing, nameLines });
     drawn.current = grid;
     const draw = () => grid.draw(element.scrollTop, element.clientHeight);
-    const onScroll = () => {
+    const stopScrollEvents = keepScrollEventsToList(element, () => {
       noteScrolling();
       draw();
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
+    });
     // The view's height, whenever it changes (the keyboard, a turned phone).
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(draw);
     observer?.observe(element);
     return () => {
       observer?.disconnect();
-      element.removeEventListener('scroll', onScroll);
+      stopScrollEvents();
       grid.clear();
       if (drawn.current === grid) drawn.current = undefined;
     };
@@ -91,6 +93,42 @@ export function ProductGridList({ testID, rows, cellWidth, cellHeight, spacing, 
   );
 }
 
+/** The events that press or release a touch or a mouse button. */
+const PRESS_EVENTS = ['touchstart', 'touchend', 'touchcancel', 'mousedown', 'mouseup'] as const;
+
+/**
+ * Runs `onScroll` on each scroll event of `scroller`, and keeps most of them from the page's other
+ * listeners. react-native-web's responder system (on the document) and React's root listener look
+ * at every scroll event in the page, building an event object and walking the tree for each: a
+ * fifth of a fling's script work, for a list whose rows hold neither responders nor React handlers.
+ * The responder system needs a scroll event only while a touch or a mouse button is down (a press
+ * may become a scroll) and to end a press left over from before the scroll, which the first event
+ * after a still stretch does: those go on as before.
+ */
+export function keepScrollEventsToList(scroller: HTMLElement, onScroll: () => void): () => void {
+  let pressed = false;
+  let scrolledAt = Number.NEGATIVE_INFINITY;
+  const onPress = (event: Event) => {
+    const touches = (event as TouchEvent).touches;
+    pressed = touches ? touches.length > 0 : event.type === 'mousedown';
+  };
+  const onAnyScroll = (event: Event) => {
+    if (event.target !== scroller) return;
+    const now = performance.now();
+    const moving = now - scrolledAt < SETTLE_MS;
+    scrolledAt = now;
+    onScroll();
+    if (moving && !pressed) event.stopPropagation();
+  };
+  const listening = { capture: true, passive: true };
+  window.addEventListener('scroll', onAnyScroll, listening);
+  for (const type of PRESS_EVENTS) window.addEventListener(type, onPress, listening);
+  return () => {
+    window.removeEventListener('scroll', onAnyScroll, listening);
+    for (const type of PRESS_EVENTS) window.removeEventListener(type, onPress, listening);
+  };
+}
+
 interface GridLayout {
   cellWidth: number;
   cellHeight: number;
@@ -114,6 +152,7 @@ class DrawnRows {
   private readonly drawn = new Map<number, DrawnRow>();
   private readonly rowHeight: number;
   private readonly tiles: TileMaker;
+  private readonly spareRows: HTMLDivElement[] = [];
   private window = { first: 0, last: 0 };
 
   constructor(
@@ -144,7 +183,10 @@ class DrawnRows {
     const window = rowWindow(top, viewportHeight, rowHeight, this.rows.length, OVERSCAN_VIEWS * viewportHeight);
     if (window.first === this.window.first && window.last === this.window.last) return;
     this.window = window;
-    for (const [index, row] of this.drawn) if (index < window.first || index >= window.last) this.remove(index, row);
+    // (forEach: a fling's draw makes no entry arrays to collect.)
+    this.drawn.forEach((row, index) => {
+      if (index < window.first || index >= window.last) this.remove(index, row);
+    });
     let before: Element | null = null;
     let decimalPlaces: number | undefined;
     for (let index = window.first; index < window.last; index++) {
@@ -179,9 +221,13 @@ class DrawnRows {
 
   private make(index: number, decimalPlaces: number): DrawnRow {
     const items = this.rows[index];
-    const element = document.createElement('div');
-    element.className = 'pgl-row';
-    element.style.cssText = `top:${this.layout.spacing + index * this.rowHeight}px;left:${this.layout.spacing}px`;
+    let element = this.spareRows.pop();
+    if (!element) {
+      element = document.createElement('div');
+      element.className = 'pgl-row';
+      element.style.left = `${this.layout.spacing}px`;
+    }
+    element.style.top = `${this.layout.spacing + index * this.rowHeight}px`;
     const tiles = items.map((item) => this.tiles.make(item, decimalPlaces));
     for (const tile of tiles) element.appendChild(tile.element);
     const row = { items, element, tiles };
@@ -189,9 +235,13 @@ class DrawnRows {
     return row;
   }
 
+  /** Takes a row out of the page; its elements are kept for the rows made next (none is in the page). */
   private remove(index: number, row: DrawnRow): void {
     for (const tile of row.tiles) tile.stop();
     row.element.remove();
     this.drawn.delete(index);
+    row.element.replaceChildren();
+    for (const tile of row.tiles) this.tiles.release(tile);
+    if (this.spareRows.length < SPARE_ROWS) this.spareRows.push(row.element);
   }
 }

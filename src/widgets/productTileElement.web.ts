@@ -59,7 +59,16 @@ addStyleSheet(SHEET);
 export interface ProductTileElement {
   element: HTMLButtonElement;
   stop: () => void;
+  /** The prepared tile it was copied from. */
+  kind: string;
 }
+
+/**
+ * Tiles kept of each kind, out of the page, for the next rows: a fling takes a row out and puts one
+ * in on nearly every frame, and the elements made and dropped each frame brought on a full garbage
+ * collection (tens of milliseconds on a slow phone) every few hundred frames.
+ */
+const SPARE_TILES = 24;
 
 /** The tile element `target` is in (or is), if any. */
 export function tileOf(target: EventTarget | null): Element | null {
@@ -89,6 +98,7 @@ type Foot = 'price' | 'discount' | 'unavailable' | 'none';
  */
 export class TileMaker {
   private readonly kinds = new Map<string, HTMLButtonElement>();
+  private readonly spare = new Map<string, HTMLButtonElement[]>();
   private readonly side = 30 * AppConfig.imageUnit;
 
   /** `box`: the tile's size and margins as a grid cell, as inline CSS. */
@@ -103,7 +113,8 @@ export class TileMaker {
     const prices = state === 'available' ? priceLines(item, decimalPlaces) : undefined;
     const foot: Foot = prices ? (prices.lower !== undefined ? 'discount' : 'price') : state === 'unavailable' ? 'unavailable' : 'none';
     const noPicture = hasNoPicture(item);
-    const tile = this.prepared(noPicture, foot).cloneNode(true) as HTMLButtonElement;
+    const kind = `${noPicture}:${foot}`;
+    const tile = this.spare.get(kind)?.pop() ?? (this.prepared(kind, noPicture, foot).cloneNode(true) as HTMLButtonElement);
     if (item.name !== undefined) tile.setAttribute('aria-label', item.name);
     tile.dataset.testid = `product-tile-${item.menuItemId}`;
     const picture = tile.firstChild as HTMLElement;
@@ -114,13 +125,39 @@ export class TileMaker {
       footText!.textContent = prices.upper;
       if (prices.lower !== undefined) (footText!.nextSibling as HTMLElement).textContent = prices.lower;
     } else if (footText) footText.textContent = AppConfig.productAvailabilityText ?? '';
-    if (noPicture) return { element: tile, stop: () => undefined };
-    return { element: tile, stop: followTilePicture(tile, picture, item.largeImage ?? '', this.side) };
+    if (noPicture) return { element: tile, stop: () => undefined, kind };
+    return { element: tile, stop: followTilePicture(tile, picture, item.largeImage ?? '', this.side), kind };
+  }
+
+  /**
+   * Takes back a tile that has been taken out of the page and stopped, for a later `make` of its
+   * kind: everything of its product (label, test id, texts, picture) is cleared, and it is only
+   * kept while there is room.
+   */
+  release(tile: ProductTileElement): void {
+    const { element, kind } = tile;
+    if (element.isConnected) return;
+    const spare = this.spare.get(kind) ?? [];
+    this.spare.set(kind, spare);
+    if (spare.length >= SPARE_TILES) return;
+    const prepared = this.kinds.get(kind)!;
+    element.className = prepared.className;
+    element.removeAttribute('aria-label');
+    delete element.dataset.testid;
+    const picture = element.firstChild as HTMLElement;
+    // A picture's box stays for the next product's picture, without the picture; a failed one's
+    // view goes. A bare placeholder never changes.
+    const box = picture.firstChild;
+    if (box instanceof HTMLElement && box.classList.contains('pt-box')) box.replaceChildren();
+    else if (!kind.startsWith('true')) picture.replaceChildren();
+    // The texts are emptied, their text nodes kept for the next product's texts.
+    clearText(picture.nextSibling as HTMLElement);
+    for (let text = element.lastChild!.firstChild; text; text = text.nextSibling) clearText(text as HTMLElement);
+    spare.push(element);
   }
 
   /** The prepared tile of a kind, made the first time a tile of that kind is needed. */
-  private prepared(noPicture: boolean, foot: Foot): HTMLButtonElement {
-    const key = `${noPicture}:${foot}`;
+  private prepared(key: string, noPicture: boolean, foot: Foot): HTMLButtonElement {
     let tile = this.kinds.get(key);
     if (!tile) {
       tile = document.createElement('button');
@@ -139,10 +176,21 @@ export class TileMaker {
   }
 }
 
-/** Draws the picture area of a tile as its picture's phase changes; the return stops it. */
+/** Empties a text element, keeping its one text node (setting a text keeps a lone text node). */
+function clearText(element: HTMLElement): void {
+  const only = element.firstChild;
+  if (only instanceof Text && !only.nextSibling) only.data = '';
+  else element.textContent = '';
+}
+
+/**
+ * Draws the picture area of a tile as its picture's phase changes; the return stops it. A tile
+ * given back keeps its empty picture box for the next picture.
+ */
 function followTilePicture(tile: HTMLElement, picture: HTMLElement, url: string, side: number): () => void {
   let phase: Phase | undefined;
-  let box: HTMLDivElement | undefined;
+  const givenBox = picture.firstChild;
+  let box = givenBox instanceof HTMLDivElement && givenBox.classList.contains('pt-box') ? givenBox : undefined;
   let image: HTMLImageElement | undefined;
   const styles = boxStyles(side);
   const draw = (next: Phase) => {
