@@ -71,6 +71,40 @@ it('the banners move on every 3 s, one at a time, from the last back to the firs
   await phone.close();
 });
 
+it('large menu: each featured strip shows its tiles with the root screen, one strip width ahead, and adds none later', async () => {
+  await session.control('switches', { menu: 'large' });
+  const phone = await session.newPhone();
+  const { page } = phone;
+  await phone.open();
+  await acceptDisclosure(page);
+  // Per strip on the home page: its tiles, and whether one lies wholly past the strip's right edge;
+  // taken first in the change to the page that shows the root screen.
+  const strips = () =>
+    [...document.querySelectorAll('[data-testid="root-page"] [data-testid="item-card-small"]')].map((strip) => {
+      const right = strip.getBoundingClientRect().right;
+      const tiles = [...strip.querySelectorAll('[data-testid^="featured-tile-"]')];
+      return { tiles: tiles.map((tile) => tile.getAttribute('data-testid')), ahead: tiles.some((tile) => tile.getBoundingClientRect().left >= right) };
+    });
+  await page.evaluate((read) => {
+    const w = window as unknown as { stripsAtStart?: unknown };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="root-screen"]')) return;
+      observer.disconnect();
+      w.stripsAtStart = new Function(`return (${read})()`)();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  }, strips.toString());
+  await confirmAndReachRoot(page);
+  const atStart = (await page.evaluate(() => (window as unknown as { stripsAtStart: unknown }).stripsAtStart)) as ReturnType<typeof strips>;
+  expect(atStart.length).toBeGreaterThan(0);
+  for (const strip of atStart) expect(strip.ahead).toBe(true);
+  await closeAd(page);
+  await page.waitForTimeout(2000);
+  expect(await page.evaluate(strips)).toEqual(atStart);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
 it('legacy theme: the slider and the featured sections in the order and with the switches of the app settings', async () => {
   await session.control('switches', { theme: 'legacy' });
   const phone = await firstStart(session);

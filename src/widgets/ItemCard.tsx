@@ -8,14 +8,19 @@ import { HOME_LIST_PADDING } from './homeEntries';
 import { ProductCardFeaturedSection } from './ProductCardFeaturedSections';
 
 const MARGIN = { left: 16, top: 24, right: 48, bottom: 16 };
-const WINDOW_SIZE = 5;
+/**
+ * The list's window: the strip's width on view and one more ahead of it. Three tiles fill it on a
+ * phone; two widths ahead would add a tile each strip whose pictures have to be loaded at start.
+ */
+const WINDOW_SIZE = 3;
 
 /**
  * How many tiles the strip's window holds once laid out: the strip is as wide as the home page's
  * list (the screen less the rail's 16 width units and the list's left room), and the window reaches
- * two widths past it. Drawn in the first render, so that the list finds its window full when it is
- * laid out: otherwise it adds the missing tiles in a second render, which it runs when the page is
- * next idle, often in the first frames of a scroll of the page, and their pictures after them.
+ * (WINDOW_SIZE - 1) / 2 widths past it. Drawn in the first render, so that the list finds its
+ * window full when it is laid out: otherwise it adds the missing tiles in a second render, which it
+ * runs when the page is next idle, often in the first frames of a scroll of the page, and their
+ * pictures after them.
  */
 export function tilesInWindow(itemWidth: number): number {
   const visible = 84 * AppConfig.widthUnit - HOME_LIST_PADDING.left;
