@@ -74,9 +74,9 @@ export const ImageCarousel = memo(function ImageCarousel({ pages, aspectRatio, h
   goToRef.current = goTo;
 
   useEffect(() => {
-    if (!moving || !shown) return undefined;
+    if (!moving) return undefined;
     const timer = setInterval(() => {
-      if (!dragging.current) goToRef.current(current.current + 1);
+      if (!dragging.current && shown()) goToRef.current(current.current + 1);
     }, AUTO_PLAY_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [moving, shown]);
