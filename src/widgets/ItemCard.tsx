@@ -22,7 +22,7 @@ const WINDOW_SIZE = 3;
  * runs when the page is next idle, often in the first frames of a scroll of the page, and their
  * pictures after them.
  */
-export function tilesInWindow(itemWidth: number): number {
+function tilesInWindow(itemWidth: number): number {
   const visible = 84 * AppConfig.widthUnit - HOME_LIST_PADDING.left;
   return Math.max(1, Math.ceil((((WINDOW_SIZE + 1) / 2) * visible) / itemWidth));
 }
