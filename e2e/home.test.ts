@@ -310,3 +310,30 @@ it('the loading spinners of pictures off screen stand still, and turn once scrol
   expect(phone.errors).toEqual([]);
   await phone.close();
 });
+
+it('the screens off the start path load in the background only once the person leaves the app alone', async () => {
+  const phone = await firstStart(session);
+  const { page } = phone;
+  const loads: number[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/_expo/static/js/')) loads.push(Date.now());
+  });
+  await closeAd(page);
+  // Reading down the home page slowly, a turn of the wheel every 400 ms for 4 s: the list is
+  // still between turns, but the person is not done with it.
+  const list = visible(page, 'root-page').locator('[data-testid="home-list"]');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.wheel(0, 60);
+    await page.waitForTimeout(400);
+  }
+  const stoppedAt = Date.now();
+  expect(loads).toEqual([]);
+  // Left alone, they come.
+  for (let waited = 0; loads.length === 0 && waited < 10_000; waited += 100) await page.waitForTimeout(100);
+  expect(loads.length).toBeGreaterThan(0);
+  expect(loads[0] - stoppedAt).toBeGreaterThanOrEqual(500);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
