@@ -71,6 +71,40 @@ it('the banners move on every 3 s, one at a time, from the last back to the firs
   await phone.close();
 });
 
+it('large menu: each featured strip shows its tiles with the root screen, one strip width ahead, and adds none later', async () => {
+  await session.control('switches', { menu: 'large' });
+  const phone = await session.newPhone();
+  const { page } = phone;
+  await phone.open();
+  await acceptDisclosure(page);
+  // Per strip on the home page: its tiles, and whether one lies wholly past the strip's right edge;
+  // taken first in the change to the page that shows the root screen.
+  const strips = () =>
+    [...document.querySelectorAll('[data-testid="root-page"] [data-testid="item-card-small"]')].map((strip) => {
+      const right = strip.getBoundingClientRect().right;
+      const tiles = [...strip.querySelectorAll('[data-testid^="featured-tile-"]')];
+      return { tiles: tiles.map((tile) => tile.getAttribute('data-testid')), ahead: tiles.some((tile) => tile.getBoundingClientRect().left >= right) };
+    });
+  await page.evaluate((read) => {
+    const w = window as unknown as { stripsAtStart?: unknown };
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="root-screen"]')) return;
+      observer.disconnect();
+      w.stripsAtStart = new Function(`return (${read})()`)();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  }, strips.toString());
+  await confirmAndReachRoot(page);
+  const atStart = (await page.evaluate(() => (window as unknown as { stripsAtStart: unknown }).stripsAtStart)) as ReturnType<typeof strips>;
+  expect(atStart.length).toBeGreaterThan(0);
+  for (const strip of atStart) expect(strip.ahead).toBe(true);
+  await closeAd(page);
+  await page.waitForTimeout(2000);
+  expect(await page.evaluate(strips)).toEqual(atStart);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
 it('legacy theme: the slider and the featured sections in the order and with the switches of the app settings', async () => {
   await session.control('switches', { theme: 'legacy' });
   const phone = await firstStart(session);
@@ -273,6 +307,33 @@ it('the loading spinners of pictures off screen stand still, and turn once scrol
   const below = await settled();
   expect(below.filter((s) => s.on).length).toBeGreaterThan(0);
   expect(below.filter((s) => s.on !== s.running)).toEqual([]);
+  expect(phone.errors).toEqual([]);
+  await phone.close();
+});
+
+it('the screens off the start path load in the background only once the person leaves the app alone', async () => {
+  const phone = await firstStart(session);
+  const { page } = phone;
+  const loads: number[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/_expo/static/js/')) loads.push(Date.now());
+  });
+  await closeAd(page);
+  // Reading down the home page slowly, a turn of the wheel every 400 ms for 4 s: the list is
+  // still between turns, but the person is not done with it.
+  const list = visible(page, 'root-page').locator('[data-testid="home-list"]');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 10; i++) {
+    await page.mouse.wheel(0, 60);
+    await page.waitForTimeout(400);
+  }
+  const stoppedAt = Date.now();
+  expect(loads).toEqual([]);
+  // Left alone, they come.
+  for (let waited = 0; loads.length === 0 && waited < 10_000; waited += 100) await page.waitForTimeout(100);
+  expect(loads.length).toBeGreaterThan(0);
+  expect(loads[0] - stoppedAt).toBeGreaterThanOrEqual(500);
   expect(phone.errors).toEqual([]);
   await phone.close();
 });

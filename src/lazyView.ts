@@ -8,7 +8,7 @@
  */
 import { type ComponentType, createElement, type ReactNode, useEffect, useState } from 'react';
 import { afterNextFrame } from './platform/frames';
-import { whenScrollSettled } from './widgets/scrollActivity';
+import { whenLeftAlone } from './widgets/leftAlone';
 
 export type LazyView<P extends object> = ComponentType<P> & {
   /** Loads the view's code now, if not yet loaded; resolves when it is there. */
@@ -83,8 +83,8 @@ export function lazyViews<M, K extends keyof M>(
 
 /**
  * Loads every lazy view's module, one at a time: each after the one before it is there and a frame
- * has been drawn, at a moment when no list scrolls (running a module's code takes the page for a
- * while, the QR decoder's 40 ms on a slow phone). Failures are left for the view's own first use.
+ * has been drawn, once the app has been left alone a moment (running a module's code takes the page
+ * for a while, the QR decoder's 40 ms on a slow phone). Failures are left for the view's own first use.
  */
 export function preloadLazyScreens(): void {
   const rest = [...loads];
@@ -93,7 +93,7 @@ export function preloadLazyScreens(): void {
     if (!load) return;
     void load()
       .catch(() => undefined)
-      .then(() => afterNextFrame(() => whenScrollSettled(next)));
+      .then(() => afterNextFrame(() => whenLeftAlone(next)));
   };
   next();
 }

@@ -2,6 +2,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { lazyView, preloadLazyScreens } from '../lazyScreen';
+import { LEFT_ALONE_MS } from '../widgets/leftAlone';
 import { noteScrolling, SETTLE_MS } from '../widgets/scrollActivity';
 
 const Shown = ({ label }: { label: string }) => <Text testID="shown">{label}</Text>;
@@ -40,7 +41,7 @@ describe('preloadLazyScreens', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('loads one module at a time, the next after a frame and only once no list scrolls', async () => {
+  it('loads one module at a time, the next after a frame and only once the app has been left alone', async () => {
     let finishFirst: (view: typeof Shown) => void = () => undefined;
     const first = jest.fn(() => new Promise<typeof Shown>((resolve) => (finishFirst = resolve)));
     const second = jest.fn(() => Promise.resolve(Shown));
@@ -53,9 +54,10 @@ describe('preloadLazyScreens', () => {
     expect(second).not.toHaveBeenCalled();
     noteScrolling();
     finishFirst(Shown);
-    await jest.advanceTimersByTimeAsync(SETTLE_MS - 20);
+    // The list is still after SETTLE_MS, but a person who has just scrolled may scroll again.
+    await jest.advanceTimersByTimeAsync(LEFT_ALONE_MS - 20);
     expect(second).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(200);
+    await jest.advanceTimersByTimeAsync(SETTLE_MS + 50);
     expect(second).toHaveBeenCalledTimes(1);
   });
 });

@@ -144,7 +144,7 @@ export interface ImageCacheOptions {
   now?: () => number;
   lifetimeMs?: number;
   maxEntries?: number;
-  /** Runs the eviction later; a timer of `EVICTION_DELAY_MS` by default. */
+  /** Runs the eviction later; by default after `EVICTION_DELAY_MS`, once no list is scrolling. */
   later?: (run: () => void) => void;
   /**
    * Settles at a moment when storing or reading back a picture's file holds nothing up (on the web
@@ -183,7 +183,8 @@ export class ImageCache {
     this.now = options.now ?? Date.now;
     this.lifetimeMs = options.lifetimeMs ?? IMAGE_LIFETIME_MS;
     this.maxEntries = options.maxEntries ?? IMAGE_CACHE_MAX_ENTRIES;
-    this.later = options.later ?? ((run) => setTimeout(run, EVICTION_DELAY_MS));
+    // The trim's read of the index, and its answer taken on the page's thread, once no list scrolls.
+    this.later = options.later ?? ((run) => setTimeout(() => whenScrollSettled(run), EVICTION_DELAY_MS));
     this.quietMoment = options.quietMoment ?? (() => Promise.resolve());
   }
 

@@ -28,6 +28,7 @@ import type { HomeEntry } from '../widgets/homeEntries';
 import { Icon } from '../widgets/Icon';
 import { LoyaltyHosts } from '../widgets/loyalty/LoyaltyHosts';
 import { NotificationBell } from '../widgets/NotificationBell';
+import { PageShown } from '../widgets/screenShown';
 import { touchArea } from '../widgets/touchArea';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
 
@@ -92,15 +93,17 @@ export function HomeScreen({ shown = true }: { shown?: boolean } = {}) {
   builds.current += 1;
 
   return (
-    <View style={styles.scaffold} testID="home-screen">
-      <View style={styles.panel}>
-        {everShown.current ? (
-          <HomeList entries={entries} builds={builds.current} testID="home-list" />
-        ) : null}
+    <PageShown.Provider value={shown}>
+      <View style={styles.scaffold} testID="home-screen">
+        <View style={styles.panel}>
+          {everShown.current ? (
+            <HomeList entries={entries} builds={builds.current} testID="home-list" />
+          ) : null}
+        </View>
+        {GlobalWidgets.loader()}
+        <LoyaltyHosts />
       </View>
-      {GlobalWidgets.loader()}
-      <LoyaltyHosts />
-    </View>
+    </PageShown.Provider>
   );
 }
 

@@ -28,7 +28,7 @@ import { preloadLoyaltyViews } from '../services/LoyaltyService';
 import { touchArea } from '../widgets/touchArea';
 import { Icon } from '../widgets/Icon';
 import { NetworkImage } from '../widgets/NetworkImage';
-import { whenScrollSettled } from '../widgets/scrollActivity';
+import { whenLeftAlone } from '../widgets/leftAlone';
 import { Spinner } from '../widgets/Spinner';
 import { HomeScreen } from './HomeScreen';
 import { MenuCategoriesScreen } from './MenuCategoriesScreen';
@@ -130,10 +130,10 @@ function RootScreenBody({ shown }: { shown: boolean }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useStream(CartStream.cartBlock.getStream(), CartStream.cartBlock.count);
   // The screens off the start path load in the background once the home page is up, at a moment
-  // when no list is being scrolled (running their code takes the page for a while).
+  // when the person has left it alone (running their code takes the page for a while).
   useEffect(() => {
     let cancel: () => void = () => undefined;
-    const timer = setTimeout(() => (cancel = whenScrollSettled(preloadLazyScreens)), PRELOAD_AFTER_MS);
+    const timer = setTimeout(() => (cancel = whenLeftAlone(preloadLazyScreens)), PRELOAD_AFTER_MS);
     return () => {
       clearTimeout(timer);
       cancel();

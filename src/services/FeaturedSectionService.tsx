@@ -4,7 +4,7 @@
  * sections filtered for the app. Without one: the restaurant's image slider and seven numbered slots
  * holding the six featured product sections or the custom section, as the app settings order them.
  */
-import type { ReactElement } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Apis } from '../backend/Apis';
 import type { Json, JsonObject } from '../backend/json';
@@ -273,47 +273,48 @@ export function legacyCustomImage(): { imageUrl: string; redirectUrl: string } {
   }
 }
 
+/** The banner carousel's page change: the page noted, and the banner view (listening to it) rebuilt. */
+function bannerPageChanged(page: number): void {
+  FeaturedSectionService.bannerIndex = page;
+  SliderStream.sliderBlock.update();
+}
+
 function BannerSlider({ banners, service }: { banners: JsonObject[]; service: FeaturedSectionService }) {
   useStream(SliderStream.sliderBlock.getStream(), true);
+  // The same pages from rebuild to rebuild: a page change rebuilds this view, not the carousel's
+  // track and its pictures.
+  const pages = useMemo(() => {
+    const tap = (banner: JsonObject) => {
+      console.log(`${FeaturedSectionService.bannerIndex} slider is clicked!`);
+      const category = textMember(banner.category) ?? '';
+      const product = textMember(banner.menu_item) ?? '';
+      console.log(category);
+      console.log(product);
+      const c = category === '0' ? '' : category;
+      const p = product === '0' ? '' : product;
+      if (c === '' && p === '') {
+        console.log('No Item Found');
+        return;
+      }
+      void service.getMenuItems(c, p);
+    };
+    return banners.map((banner, index) => (
+      <Pressable
+        key={index}
+        style={styles.fill}
+        onPress={() => tap(banner)}
+        accessibilityRole="button"
+        accessibilityLabel={`Banner ${index + 1} of ${banners.length}`}
+        testID={`banner-${index}`}
+      >
+        <NetworkImage url={jsonValueAsText(banner.image_url)} style={styles.fill} resizeMode="cover" placeholder={<ImageSpinner />} errorView={<ImageError />} />
+      </Pressable>
+    ));
+  }, [banners, service]);
   if (banners.length === 0) return null;
-  const tap = (banner: JsonObject) => {
-    console.log(`${FeaturedSectionService.bannerIndex} slider is clicked!`);
-    const category = textMember(banner.category) ?? '';
-    const product = textMember(banner.menu_item) ?? '';
-    console.log(category);
-    console.log(product);
-    const c = category === '0' ? '' : category;
-    const p = product === '0' ? '' : product;
-    if (c === '' && p === '') {
-      console.log('No Item Found');
-      return;
-    }
-    void service.getMenuItems(c, p);
-  };
-  const pages = banners.map((banner, index) => (
-    <Pressable
-      key={index}
-      style={styles.fill}
-      onPress={() => tap(banner)}
-      accessibilityRole="button"
-      accessibilityLabel={`Banner ${index + 1} of ${banners.length}`}
-      testID={`banner-${index}`}
-    >
-      <NetworkImage url={jsonValueAsText(banner.image_url)} style={styles.fill} resizeMode="cover" placeholder={<ImageSpinner />} errorView={<ImageError />} />
-    </Pressable>
-  ));
   return (
     <View style={styles.bannerPanel} testID="banner-slider">
-      <ImageCarousel
-        testID="banner-carousel"
-        pages={pages}
-        aspectRatio={2.2}
-        height={170}
-        onPageChanged={(page) => {
-          FeaturedSectionService.bannerIndex = page;
-          SliderStream.sliderBlock.update();
-        }}
-      />
+      <ImageCarousel testID="banner-carousel" pages={pages} aspectRatio={2.2} height={170} onPageChanged={bannerPageChanged} />
     </View>
   );
 }

@@ -1,10 +1,13 @@
 /**
  * An auto-playing carousel of pages, one whole page in view. With two or more pages it wraps around,
  * advances every 3 s with a 1 s fast-out-slow-in transition (touching it does not pause it) and can
- * be swiped; a single page stands still.
+ * be swiped; a single page stands still. It also stands still while its screen is not the one on
+ * view (another screen pushed over it, or its home page not the one shown), and goes on, a step
+ * every 3 s again, once it is.
  */
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { useScreenShown } from './screenShown';
 
 export const AUTO_PLAY_INTERVAL_MS = 3000;
 export const TRANSITION_MS = 1000;
@@ -20,9 +23,14 @@ export interface ImageCarouselProps {
   testID?: string;
 }
 
-export function ImageCarousel({ pages, aspectRatio, height, onPageChanged, style, testID }: ImageCarouselProps) {
+/**
+ * Drawn again only when its props change: a page change's redraw of the view holding it (the
+ * banner view listens to its own page changes) leaves the track and its pages alone.
+ */
+export const ImageCarousel = memo(function ImageCarousel({ pages, aspectRatio, height, onPageChanged, style, testID }: ImageCarouselProps) {
   const count = pages.length;
   const moving = count >= 2;
+  const shown = useScreenShown();
   const [width, setWidth] = useState(0);
   // Position on the track: 0 is a copy of the last page, 1..count the pages, count + 1 a copy of the first.
   const position = useRef(new Animated.Value(1)).current;
@@ -68,10 +76,10 @@ export function ImageCarousel({ pages, aspectRatio, height, onPageChanged, style
   useEffect(() => {
     if (!moving) return undefined;
     const timer = setInterval(() => {
-      if (!dragging.current) goToRef.current(current.current + 1);
+      if (!dragging.current && shown()) goToRef.current(current.current + 1);
     }, AUTO_PLAY_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [moving]);
+  }, [moving, shown]);
 
   const pan = useMemo(
     () =>
@@ -115,7 +123,7 @@ export function ImageCarousel({ pages, aspectRatio, height, onPageChanged, style
       ) : null}
     </View>
   );
-}
+});
 
 /** The web's element behind a view, when the view is one (it has the Web Animations call). */
 interface Animatable {

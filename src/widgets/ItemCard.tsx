@@ -4,9 +4,28 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { MenuItems } from '../backend/menu/records';
 import { AppConfig } from '../config/AppConfig';
 import { CustomColors } from '../config/CustomColors';
+import { HOME_LIST_PADDING } from './homeEntries';
 import { ProductCardFeaturedSection } from './ProductCardFeaturedSections';
 
 const MARGIN = { left: 16, top: 24, right: 48, bottom: 16 };
+/**
+ * The list's window: the strip's width on view and one more ahead of it. Three tiles fill it on a
+ * phone; two widths ahead would add a tile each strip whose pictures have to be loaded at start.
+ */
+const WINDOW_SIZE = 3;
+
+/**
+ * How many tiles the strip's window holds once laid out: the strip is as wide as the home page's
+ * list (the screen less the rail's 16 width units and the list's left room), and the window reaches
+ * (WINDOW_SIZE - 1) / 2 widths past it. Drawn in the first render, so that the list finds its
+ * window full when it is laid out: otherwise it adds the missing tiles in a second render, which it
+ * runs when the page is next idle, often in the first frames of a scroll of the page, and their
+ * pictures after them.
+ */
+function tilesInWindow(itemWidth: number): number {
+  const visible = 84 * AppConfig.widthUnit - HOME_LIST_PADDING.left;
+  return Math.max(1, Math.ceil((((WINDOW_SIZE + 1) / 2) * visible) / itemWidth));
+}
 
 export function ItemCardSmall({ items }: { items: MenuItems[] }) {
   // The strip keeps the products it was made with.
@@ -23,8 +42,8 @@ export function ItemCardSmall({ items }: { items: MenuItems[] }) {
       style={{ height: 75 * AppConfig.imageUnit }}
       contentContainerStyle={{ paddingLeft: 2 * AppConfig.widthUnit }}
       showsHorizontalScrollIndicator={false}
-      initialNumToRender={3}
-      windowSize={5}
+      initialNumToRender={tilesInWindow(itemWidth)}
+      windowSize={WINDOW_SIZE}
       getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
       renderItem={({ item }) => (
         <View style={styles.tile}>

@@ -56,6 +56,11 @@ export function noteScrolling(): void {
   lastScroll = Date.now();
 }
 
+/** When a list last scrolled (`Date.now()` time). */
+export function scrolledAt(): number {
+  return lastScroll;
+}
+
 /** Runs `run` now when no list is scrolling, or once they have all been still a moment; the return cancels it. */
 export function whenScrollSettled(run: () => void): () => void {
   // A wait under way (a timer or frames to watch) means the list moved lately: join it.

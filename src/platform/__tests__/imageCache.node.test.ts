@@ -3,7 +3,8 @@
  * app uses) and an in-memory file store.
  */
 import Database from 'better-sqlite3';
-import { type Downloaded, ImageCache, type ImageFiles, type SqlDatabase, SqliteImageIndex } from '../imageCache';
+import { SETTLE_MS, noteScrolling } from '../../widgets/scrollActivity';
+import { type Downloaded, EVICTION_DELAY_MS, ImageCache, type ImageFiles, type SqlDatabase, SqliteImageIndex } from '../imageCache';
 
 jest.mock('expo-sqlite', () => ({}));
 jest.mock('../imageFiles', () => ({ imageFiles: {} }));
@@ -40,7 +41,7 @@ let now: number;
 /** The evictions the caches have put off, run by `runLater`. */
 let deferred: (() => void)[];
 
-function cache(options: { maxEntries?: number; quietMoment?: () => Promise<void> } = {}): ImageCache {
+function cache(options: { maxEntries?: number; quietMoment?: () => Promise<void>; later?: (run: () => void) => void } = {}): ImageCache {
   const later = (run: () => void) => void deferred.push(run);
   return new ImageCache({ index: new SqliteImageIndex(async () => sqlite(db)), files, download, now: () => now, lifetimeMs: DAY, later, ...options });
 }
@@ -140,6 +141,34 @@ describe('eviction beyond the size limit', () => {
     expect(images.peek('https://x/b.svg')).toBeDefined();
     await images.resolve('https://x/a.svg');
     expect(download).toHaveBeenCalledTimes(3);
+  });
+
+  it('by default waits out its delay and then any scroll going on, so its read of the index lands in no scroll frame', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const index = jest.spyOn(SqliteImageIndex.prototype, 'oldest');
+    try {
+      const images = cache({ maxEntries: 1, later: undefined });
+      await images.resolve('https://x/a.svg');
+      now += 1000;
+      await images.resolve('https://x/b.svg');
+      await images.indexed();
+      // A list scrolling from before the delay is over until well past it.
+      for (let t = 0; t < EVICTION_DELAY_MS + 600; t += 50) {
+        noteScrolling();
+        jest.advanceTimersByTime(50);
+      }
+      const settled = () => new Promise(setImmediate);
+      await settled();
+      expect(index).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(SETTLE_MS + 1);
+      await settled();
+      expect(index).toHaveBeenCalledTimes(1);
+      await (images as unknown as { evicting: Promise<void> }).evicting;
+      expect(rows().map((r) => r.address)).toEqual(['https://x/b.svg']);
+    } finally {
+      index.mockRestore();
+      jest.useRealTimers();
+    }
   });
 
   it('removes more entries than one statement can bind', async () => {

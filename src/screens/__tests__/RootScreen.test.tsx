@@ -18,6 +18,7 @@ import { RootPreparation } from '../../state/RootPreparation';
 import { useScreenContext } from '../../state/useScreenContext';
 import { closeDrawer } from '../../widgets/DrawerFrame';
 import { MessageCenter } from '../../widgets/MessageCenter';
+import { LEFT_ALONE_MS, noteTouched } from '../../widgets/leftAlone';
 import { noteScrolling, SETTLE_MS } from '../../widgets/scrollActivity';
 import { preloadLazyScreens } from '../../lazyScreen';
 import { RootScreen } from '../RootScreen';
@@ -209,27 +210,35 @@ describe('the four home pages', () => {
 });
 
 describe('the screens off the start path', () => {
-  afterEach(() => jest.useRealTimers());
+  // Each case's clock starts well after the one before ended: the presses and scrolls it noted
+  // stay in the past.
+  let clock = Date.now();
+  afterEach(() => {
+    clock = Date.now() + 60_000;
+    jest.useRealTimers();
+  });
 
+  // What the person does around the moment the load is due (1.5 s after the screen is up), and
+  // when the load starts: only once the app has been left alone for a while and no list moves.
   it.each([
-    ['when no list scrolls', false],
-    ['when a list is being scrolled at that moment, once it is still', true],
-  ])('load in the background after the root screen is up: %s', async (_case, scrolling) => {
+    ['left alone', () => undefined, 1500],
+    ['a fling over the moment it was due, a scroll event every frame until 2.5 s', (t: number) => t >= 1000 && t < 2500 && noteScrolling(), 2480 + LEFT_ALONE_MS],
+    ['a press just before it was due', (t: number) => t === 1400 && noteTouched(), 1400 + LEFT_ALONE_MS],
+  ])('load in the background after the root screen is up: %s', async (_case, person: (t: number) => unknown, due) => {
     const preload = preloadLazyScreens as jest.Mock;
     preload.mockClear();
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: clock });
     render(<ScreenApp name={Routes.rootScreen} screen={RootScreen} />);
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(preload).not.toHaveBeenCalled();
-    // A fling over the moment the load was due, a scroll event every frame.
-    for (let t = 0; scrolling && t < 1000; t += 16) {
-      noteScrolling();
-      act(() => jest.advanceTimersByTime(16));
+    let calledAt: number | undefined;
+    for (let t = 0; t <= 5000; t += 20) {
+      person(t);
+      await act(async () => jest.advanceTimersByTime(20));
+      if (calledAt === undefined && preload.mock.calls.length) calledAt = t + 20;
     }
-    if (!scrolling) act(() => jest.advanceTimersByTime(500));
-    expect(preload).toHaveBeenCalledTimes(scrolling ? 0 : 1);
-    act(() => jest.advanceTimersByTime(SETTLE_MS));
     expect(preload).toHaveBeenCalledTimes(1);
+    // Within the settle wait (and a frame or two) of when it was due, never before it.
+    expect(calledAt).toBeGreaterThanOrEqual(due);
+    expect(calledAt).toBeLessThanOrEqual(due + SETTLE_MS + 100);
   });
 });
 

@@ -14,11 +14,17 @@ import { registerRoutes, Routes } from '../../routes.names';
 import { ScreenApp } from '../../screens/__tests__/screensTestStack';
 import { CacheData } from '../../state/CacheData';
 import type { ScreenContext } from '../../state/ScreenContext';
-import { resetStreamsForTests } from '../../state/streams';
+import { resetStreamsForTests, SliderStream } from '../../state/streams';
 import { MessageCenter } from '../../widgets/MessageCenter';
 import { FeaturedSectionService, resetFeaturedSectionsForTests } from '../FeaturedSectionService';
 
 jest.mock('../../platform/imageCache', () => ({ imageCache: () => ({ resolve: (url: string) => Promise.resolve(url) }) }));
+/** Every drawing of a network picture, by its address. */
+const mockPictureDraws: string[] = [];
+jest.mock('../../widgets/NetworkImage', () => {
+  const actual = jest.requireActual('../../widgets/NetworkImage');
+  return { ...actual, NetworkImage: (props: { url: string }) => (mockPictureDraws.push(props.url), actual.NetworkImage(props)) };
+});
 
 registerRoutes([Routes.menuDetailScreen, Routes.menuCategoriesScreen]);
 
@@ -96,6 +102,22 @@ describe('the web theme', () => {
     ]);
     await showSections();
     // Two banners pass; the carousel keeps a copy at each end to wrap around.
+    expect(new Set(screen.getAllByTestId(/^banner-\d$/).map((b) => b.props.testID))).toEqual(new Set(['banner-0', 'banner-1']));
+  });
+
+  it('a page change rebuilds the banner view without drawing its banners again', async () => {
+    CacheData.appTheme = webTheme({}, [
+      { source: 'app', status: 1, image_url: 'http://x/1.png', category: '0', menu_item: '0' },
+      { source: 'app', status: 1, image_url: 'http://x/2.png', category: '0', menu_item: '0' },
+    ]);
+    await showSections();
+    const drawn = mockPictureDraws.length;
+    expect(drawn).toBeGreaterThan(0);
+    for (let i = 0; i < 3; i++) {
+      SliderStream.sliderBlock.update();
+      await act(async () => undefined);
+    }
+    expect(mockPictureDraws.slice(drawn)).toEqual([]);
     expect(new Set(screen.getAllByTestId(/^banner-\d$/).map((b) => b.props.testID))).toEqual(new Set(['banner-0', 'banner-1']));
   });
 
