@@ -105,7 +105,7 @@ const PRESS_EVENTS = ['touchstart', 'touchend', 'touchcancel', 'mousedown', 'mou
  * may become a scroll) and to end a press left over from before the scroll, which the first event
  * after a still stretch does: those go on as before.
  */
-export function keepScrollEventsToList(scroller: HTMLElement, onScroll: () => void): () => void {
+function keepScrollEventsToList(scroller: HTMLElement, onScroll: () => void): () => void {
   let pressed = false;
   let scrolledAt = Number.NEGATIVE_INFINITY;
   const onPress = (event: Event) => {

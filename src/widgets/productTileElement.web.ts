@@ -146,10 +146,10 @@ export class TileMaker {
     delete element.dataset.testid;
     const picture = element.firstChild as HTMLElement;
     // A picture's box stays for the next product's picture, without the picture; a failed one's
-    // view goes. A bare placeholder never changes.
-    const box = picture.firstChild;
-    if (box instanceof HTMLElement && box.classList.contains('pt-box')) box.replaceChildren();
-    else if (!kind.startsWith('true')) picture.replaceChildren();
+    // view goes. A bare placeholder (a tile without a picture) never changes.
+    const shown = picture.firstElementChild;
+    if (shown?.classList.contains('pt-box')) shown.replaceChildren();
+    else if (!shown?.classList.contains('pt-ph')) picture.replaceChildren();
     // The texts are emptied, their text nodes kept for the next product's texts.
     clearText(picture.nextSibling as HTMLElement);
     for (let text = element.lastChild!.firstChild; text; text = text.nextSibling) clearText(text as HTMLElement);
