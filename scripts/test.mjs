@@ -1,6 +1,7 @@
 // The test command: installs what is missing (npm packages, Chromium), then typecheck, the unit,
 // screen and sandbox tests, the web export and the browser tests. Ends with one summary line.
 import { readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { bin, ensureChromium, ensureDependencies, exportWeb, root, run, step } from './lib.mjs';
 
@@ -30,5 +31,8 @@ async function jest(title, args) {
 
 await jest('Unit, screen and sandbox tests', ['--selectProjects', 'app', 'node']);
 await exportWeb();
-await jest('Browser tests', ['--selectProjects', 'e2e', '--runInBand']);
+// Browser test files run several at once, each with a sandbox and a browser of its own; the fault
+// sweep runs six cases at once by itself. E2E_WORKERS overrides how many files run at once.
+const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(5, Math.floor(availableParallelism() / 2)));
+await jest('Browser tests', ['--selectProjects', 'e2e', `--maxWorkers=${e2eWorkers}`, `--testSequencer=${join(root, 'e2e', 'sequencer.js')}`]);
 console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed`);
