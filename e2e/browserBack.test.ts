@@ -1,6 +1,6 @@
 /**
- * The browser's Back is the system back: it closes the screen on top (the item screen, the
- * checkout with its own leaving rule, the cart), on the root screen it closes the drawer or else
+ * The browser's Back is the system back: it closes the dialog or the screen on top (the item
+ * screen, the checkout with its own leaving rule, the cart), on the root screen it closes the drawer or else
  * does nothing, and it never leaves the app for the page before it. A reload starts the app as a
  * fresh start does.
  */
@@ -52,6 +52,12 @@ it('closes the item screen and the checkout to the screen under them, and stays 
   await expect(onView(page, 'checkout-screen')).resolves.toBe(false);
   await expect(onView(page, 'cart-screen')).resolves.toBe(true);
   await expect(page.locator('[data-testid="cart-screen"] [data-testid="cart-line-0-plus"]:visible').count()).resolves.toBe(1);
+  // A dialog on top takes Back for itself: it closes, the cart screen under it stays.
+  await visible(page, 'cart-bin').click();
+  await waitFor(page, 'empty-cart-dialog');
+  await browserBack(page);
+  await expect(onView(page, 'empty-cart-dialog')).resolves.toBe(false);
+  await expect(onView(page, 'cart-screen')).resolves.toBe(true);
   await browserBack(page);
   await expect(onView(page, 'cart-screen')).resolves.toBe(false);
   await stillInApp(page);

@@ -13,3 +13,6 @@ export function addSystemBackListener(listener: SystemBackListener): Subscriptio
 
 /** A device has its own back key and navigator handling: nothing to install. */
 export function installSystemBack(_navigatorBack: () => void): void {}
+
+/** A device's back key reaches an open modal's request to close by itself. */
+export function useModalBack(_visible: boolean, _close: (() => void) | undefined): void {}

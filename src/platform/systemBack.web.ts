@@ -7,6 +7,7 @@
  * The app's address never changes, so a reload starts the app from its first screen, as a fresh
  * start does; the guard entry the page left behind is reused.
  */
+import { useEffect, useRef } from 'react';
 import type { Subscription, SystemBackListener } from './systemBack.types';
 
 export type { Subscription, SystemBackListener } from './systemBack.types';
@@ -44,4 +45,18 @@ export function installSystemBack(navigatorBack: () => void): void {
     window.history.forward();
     runSystemBack(navigatorBack);
   });
+}
+
+/** While a modal shows, Back is its request to close, as a device's back key is, and nothing else. */
+export function useModalBack(visible: boolean, close: (() => void) | undefined): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!visible) return undefined;
+    const subscription = addSystemBackListener(() => {
+      latest.current?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [visible]);
 }
