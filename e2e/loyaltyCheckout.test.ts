@@ -1,6 +1,7 @@
 /**
  * Loyalty at checkout in the browser: vouchers (percentage, product-limited, free delivery and the
- * refused code that names the delivery type), an unknown code, points within and beyond the balance,
+ * refused code that names the delivery type, a code in lower case, a product list that is not a
+ * list), an unknown code, points within and beyond the balance,
  * the discount rows and what the sandbox receives, the ledger after an order with points, leaving the
  * checkout, and the gates off.
  */
@@ -111,6 +112,32 @@ describe('vouchers', () => {
     expect((await serviceAnswer('/loyalty/voucher/FREEDELIVERY/validate')).discount_type).toBe('delivery');
     await visible(page, 'coupon-panel-header').click();
     expect(await discountRow(page)).toBeUndefined();
+    await close();
+  });
+
+  it('sends a code typed in lower case as typed, in the address and the body', async () => {
+    const { page, errors, close } = await signedInPhone(session);
+    await atCheckout(page);
+    await applyCoupon(page, ' save10 ');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="loader-overlay"]'));
+    expect(await lastSent('/loyalty/voucher/save10/validate')).toMatchObject({ voucher: 'save10' });
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('refuses a voucher whose product list is not a list: no discount, and the code is said to be unusable', async () => {
+    const { page, errors, close } = await signedInPhone(session);
+    await page.route('**/loyalty/voucher/DESSERT20/validate?**', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), discounted_items: '301' } });
+    });
+    await atCheckout(page);
+    await applyCoupon(page, 'DESSERT20');
+    await waitFor(page, 'coupon-message');
+    expect(await visible(page, 'coupon-message').textContent()).toBe('This coupon code cannot be used');
+    await visible(page, 'coupon-panel-header').click();
+    expect(await discountRow(page)).toBeUndefined();
+    expect(errors).toEqual([]);
     await close();
   });
 

@@ -5,7 +5,7 @@
  */
 import { Nunito_300Light, Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
 import { ShadowsIntoLightTwo_400Regular } from '@expo-google-fonts/shadows-into-light-two';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -17,6 +17,7 @@ import { Fonts } from './config/CustomColors';
 import { APP_TITLE } from './config/settings';
 import { getAnalytics } from './platform/firebase/analytics';
 import { initializeApp } from './platform/firebase/app';
+import { installSystemBack } from './platform/systemBack';
 import { INITIAL_ROUTE, routeTable, theme } from './routes';
 import { PAGE_ROUTE, registerRoutes } from './routes.names';
 import { startServices } from './startup';
@@ -28,6 +29,13 @@ import { PushedPage } from './widgets/PushedPage';
 const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 
 registerRoutes(Object.keys(routeTable));
+
+const navigator = createNavigationContainerRef();
+
+/** The system back's last step: close the page on top; on the root screen nothing closes. */
+function navigatorBack(): void {
+  if (navigator.isReady() && navigator.canGoBack()) navigator.goBack();
+}
 
 let servicesStarted = false;
 
@@ -53,7 +61,7 @@ export function MyApp() {
       <View style={styles.fill}>
         {/* The app runs full screen: the start-up screens hide the system bars and nothing shows them again. */}
         <StatusBar style="light" hidden />
-        <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer ref={navigator} onReady={() => installSystemBack(navigatorBack)} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
           <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }} screenLayout={screenNavigationLayout}>
             {Object.entries(routeTable).map(([name, component]) => (
               <Stack.Screen key={name} name={name} component={component!} />

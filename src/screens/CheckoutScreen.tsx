@@ -7,7 +7,7 @@
  */
 import { addHours } from 'date-fns/addHours';
 import { useEffect, useReducer, useRef } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Cart } from '../cart/Cart';
 import { CustomColors, Fonts } from '../config/CustomColors';
@@ -26,6 +26,7 @@ import { CartSummary } from '../widgets/checkout/CartSummary';
 import { CheckoutState, errorSnack, filterDigits, filterName, locationText, NO_RECORD_FOUND } from '../widgets/checkout/CheckoutState';
 import { shownDate, storedDate } from '../widgets/checkout/checkoutDates';
 import { DropDownRow, RowEnd, TapRow, TextRow } from '../widgets/checkout/FormField';
+import { addSystemBackListener } from '../platform/systemBack';
 
 const TICK_MS = 50;
 
@@ -97,7 +98,7 @@ export function CheckoutScreen() {
   }, [state]);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addSystemBackListener(() => {
       const navigates = CacheData.isOrderPlaced || Cart.items.length > 0;
       state.popScope();
       return navigates;

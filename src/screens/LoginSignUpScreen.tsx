@@ -9,7 +9,7 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LoginScreenState } from '../backend/accounts/loginScreen';
 import { User } from '../backend/accounts/records';
@@ -43,6 +43,7 @@ import {
   validateUserName,
 } from './forms/validators';
 import { Icon } from '../widgets/Icon';
+import { addSystemBackListener } from '../platform/systemBack';
 
 export const SOCIAL_SIGN_IN_FAILED = 'Something is wrong. Please try again later!';
 const REFRESH_MS = 50;
@@ -110,7 +111,7 @@ export function LoginSignUpScreen() {
   useFocusEffect(
     useCallback(() => {
       LoginScreenState.onTop = true;
-      const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      const back = addSystemBackListener(() => {
         if (CacheData.rootTabIndex === 2 || CacheData.rootTabIndex === 3) {
           CacheData.rootTabIndex = 2;
           CartStream.cartBlock.updateCartCount();

@@ -6,7 +6,8 @@
  * rebuilds on every loader event.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal } from '../platform/modal';
 import Svg, { Circle } from 'react-native-svg';
 import type { GetOrdersResult, OrderDetail } from '../backend/orderHistory/records';
 import { Cart } from '../cart/Cart';

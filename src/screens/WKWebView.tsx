@@ -8,7 +8,7 @@
  * after an order just placed, the order detail (approved: the history list beneath it) for a past
  * order paid again. A return never pops past the root screen.
  */
-import { StyleSheet, View, Pressable, BackHandler } from 'react-native';
+import { StyleSheet, View, Pressable } from 'react-native';
 import { useEffect, useReducer, useRef } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -25,6 +25,7 @@ import { isDevelopmentBuild } from '../config/settings';
 import { Routes, ROOT_ROUTE } from '../routes.names';
 import { ApiLoaderStream } from '../state/streams';
 import { lazyView } from '../lazyScreen';
+import { addSystemBackListener } from '../platform/systemBack';
 
 /** The page host loads with the first web page, apart from the main bundle; the bar shows at once. */
 const WebPage = lazyView(() => import('../offStartPath').then((m) => m.WebPage));
@@ -87,7 +88,7 @@ export function WKWebView({ redirectUrl, payment = false }: { redirectUrl: strin
     Navigation.pop(context);
   };
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addSystemBackListener(() => {
       CacheData.isLoading = false;
       return false;
     });

@@ -6,7 +6,7 @@
  */
 import { createElement, type ReactElement } from 'react';
 import { Apis } from '../backend/Apis';
-import type { ActivityLogs, CustomerInfo, ValidateLoyaltyCardResponse } from '../backend/loyalty/records';
+import { isDeliveryDiscount, type ActivityLogs, type CustomerInfo, type ValidateLoyaltyCardResponse } from '../backend/loyalty/records';
 import { CacheData } from '../state/CacheData';
 import { Observable } from '../state/Observable';
 import { LoyaltyCodeSheets } from '../widgets/loyalty/codeSheets';
@@ -211,8 +211,7 @@ export class LoyaltyService {
     const response = LoyaltyService.validationResponse;
     if (!response) return { label: undefined, freeDelivery: false };
     if (response.voucher.trim() !== '') {
-      const delivery = (response.discountType ?? '').trim().toLowerCase() === 'delivery';
-      return { label: 'Coupon Discount', freeDelivery: delivery && response.valid === true };
+      return { label: 'Coupon Discount', freeDelivery: isDeliveryDiscount(response.discountType) && response.valid === true };
     }
     return { label: 'Loyalty Discount', freeDelivery: false };
   }

@@ -4,7 +4,8 @@
  * or the system back action closes it. What the drawer lists is given as its content.
  */
 import { type ReactNode, useEffect, useReducer, useRef } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { addSystemBackListener } from '../platform/systemBack';
 
 type Change = () => void;
 const listeners = new Set<Change>();
@@ -51,7 +52,7 @@ export function DrawerFrame({ children }: { children?: ReactNode }) {
   });
   useEffect(() => {
     if (!opened) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = addSystemBackListener(() => {
       closeDrawer();
       return true;
     });

@@ -3,7 +3,8 @@
  * dialog, drawn from MessageCenter.
  */
 import { useEffect, useReducer, useRef } from 'react';
-import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal } from '../platform/modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomColors, Fonts } from '../config/CustomColors';
 import { AlertAnimation } from './AlertAnimation';

@@ -15,12 +15,14 @@ import { loaderOff } from '../transport/busy';
 import type { Answer } from '../transport/decode';
 import { handlerRecord } from '../transport/errorRecords';
 import { handleAnswer } from '../transport/handlerShape';
-import { ActivityLogs, CustomerInfo, GetLoyaltyCodeResponse, sentBody, ValidateLoyaltyCardResponse } from './records';
+import { ActivityLogs, CustomerInfo, GetLoyaltyCodeResponse, isDeliveryDiscount, sentBody, ValidateLoyaltyCardResponse, voucherProducts } from './records';
 
 /** The two lines every failed code request shows on the root screen. */
 export const LOYALTY_CODE_FAILURE = 'Something went wrong\nPlease try again later';
 /** Shown under the coupon field for a code that cannot be sent at all. */
 export const UNUSABLE_COUPON_MESSAGE = 'Invalid coupon code';
+/** Shown under the coupon field for an accepted voucher whose product list cannot be read. */
+export const VOUCHER_NOT_APPLICABLE_MESSAGE = 'This coupon code cannot be used';
 
 function readAccountAnswer<R>(
   answer: Answer,
@@ -110,6 +112,13 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
+/** Keeps a voucher answer as a refusal with its message; the coupon panel stays open to show it. */
+function refuseVoucher(response: ValidateLoyaltyCardResponse): void {
+  response.valid = false;
+  response.message = VOUCHER_NOT_APPLICABLE_MESSAGE;
+  LoyaltyService.validationResponse = response;
+}
+
 export function validateLoyaltyCardResponse(answer: Answer, body: FormBody | string): void {
   LoyaltyService.validationResponse = undefined;
   Cart.resetCouponValues();
@@ -125,14 +134,16 @@ export function validateLoyaltyCardResponse(answer: Answer, body: FormBody | str
         LoyaltyService.redeemLoyaltyPointsExpController.toggle();
         if (textOf(sent.loyalty_points) !== '0') Cart.setItemCoupon(response.loyaltyDiscount);
       } else {
-        LoyaltyService.discountCouponExpController.toggle();
-        const type = (response.discountType ?? '').toLowerCase();
-        if (textOf(sent.voucher) !== '' && type !== 'delivery') {
-          // Without a list of products the voucher applies to every line.
-          const items = response.discountedItems;
-          const applicableProducts = Array.isArray(items) ? items.map((id) => textOf(id)) : undefined;
-          Cart.setItemCoupon(response.voucherDiscount, { applicableProducts });
+        const linesDiscount = textOf(sent.voucher) !== '' && !isDeliveryDiscount(response.discountType);
+        const applicableProducts = linesDiscount ? voucherProducts(response.discountedItems) : undefined;
+        if (applicableProducts === 'unusable') {
+          // A product list in a form that names no product: the voucher discounts nothing and is
+          // kept as a refusal, so neither the summary nor the order carries it.
+          refuseVoucher(response);
+          return;
         }
+        LoyaltyService.discountCouponExpController.toggle();
+        if (linesDiscount) Cart.setItemCoupon(response.voucherDiscount, { applicableProducts });
       }
     } catch (error) {
       console.log('Response Exception : validateLoyaltyCardResponse');

@@ -250,6 +250,25 @@ export class ValidateLoyaltyCardResponse {
   }
 }
 
+/**
+ * Whether a validation's discount type marks a free-delivery voucher: "delivery" in any letter case,
+ * blanks around it ignored. The cart lines, the delivery charge and the summary row all ask this, so
+ * one voucher always gives one kind of discount.
+ */
+export function isDeliveryDiscount(discountType: string | undefined): boolean {
+  return (discountType ?? '').trim().toLowerCase() === 'delivery';
+}
+
+/**
+ * The products a voucher's "discounted_items" limits it to: every product when absent or null
+ * (undefined), the listed ids when a list, and 'unusable' for any other form, which no line matches.
+ */
+export function voucherProducts(items: Json | undefined): string[] | undefined | 'unusable' {
+  if (items === undefined || items === null) return undefined;
+  if (!Array.isArray(items)) return 'unusable';
+  return items.map((id) => (typeof id === 'string' ? id : String(id)));
+}
+
 /** A sent JSON body, decoded; a body that is not a JSON object reads as empty. */
 export function sentBody(body: unknown): Record<string, Json> {
   if (typeof body !== 'string') return {};

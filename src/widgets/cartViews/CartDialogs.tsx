@@ -3,7 +3,8 @@
  * question before the cart is emptied. A tap outside a dialog closes it without change.
  */
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { Modal } from '../../platform/modal';
 import { tryParseDecimal } from '../../cart/decimal';
 import type { OptionsMap } from '../../cart/records';
 import { CustomColors, Fonts } from '../../config/CustomColors';

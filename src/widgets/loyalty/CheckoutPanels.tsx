@@ -63,7 +63,7 @@ export function CouponPanel({ isDelivery, isPickup }: OrderTypeProps) {
               placeholderTextColor={faint(0.5)}
               style={styles.field}
               accessibilityLabel="Coupon Code"
-              autoCapitalize="characters"
+              autoCapitalize="none"
               autoCorrect={false}
               testID="coupon-field"
             />

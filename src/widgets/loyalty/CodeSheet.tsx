@@ -3,7 +3,8 @@
  * and as text, and how it is used. Mounted once by the home page.
  */
 import { useEffect, useReducer } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal } from '../../platform/modal';
 import { AppConfig } from '../../config/AppConfig';
 import { CustomColors, Fonts } from '../../config/CustomColors';
 import { QrCodeView } from '../../platform/qrCode';

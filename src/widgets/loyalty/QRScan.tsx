@@ -4,7 +4,8 @@
  * closes when the scanner opens.
  */
 import { useEffect, useReducer, useRef } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal } from '../../platform/modal';
 import { CustomColors, Fonts } from '../../config/CustomColors';
 import { Navigation } from '../../config/Navigation';
 import { openCameraSettings, requestCameraPermission } from '../../platform/cameraPermission';

@@ -15,7 +15,7 @@ import { LoyaltyService } from '../../../services/LoyaltyService';
 import { CacheData } from '../../../state/CacheData';
 import { CartStream } from '../../../state/streams';
 import { LoyaltyCodeSheets } from '../../../widgets/loyalty/codeSheets';
-import { getLoyaltyCode, loyaltyCustomerActivityLogsResponse, loyaltyCustomerInfoResponse, validateLoyaltyCardResponse } from '../handlers';
+import { getLoyaltyCode, loyaltyCustomerActivityLogsResponse, loyaltyCustomerInfoResponse, validateLoyaltyCardResponse, VOUCHER_NOT_APPLICABLE_MESSAGE } from '../handlers';
 import { getLoyaltyCustomerActivityLogs, getLoyaltyCustomerInfo, getLoyaltyCode as requestCode, setGeoLocation, validateLoyalty } from '../requests';
 
 const effects = watchHandlerEffects();
@@ -259,6 +259,46 @@ describe('the validation answer', () => {
     validateLoyaltyCardResponse(reply({ discount_type: type, voucher_discount: '0' }), voucherBody);
     expect(coupons()).toEqual([0, 0]);
     expect(LoyaltyService.discountKind()).toEqual({ label: 'Coupon Discount', freeDelivery: true });
+  });
+
+  // Only an absent or null list means every product; any other form that is not a list names none.
+  it.each([
+    ['absent', undefined, [63, 58.5], true],
+    ['null', null, [63, 58.5], true],
+    ['a list', ['301'], [63, 0], true],
+    ['a list of numbers', [301], [63, 0], true],
+    ['the text "301"', '301', [0, 0], false],
+    ['an object', { id: '301' }, [0, 0], false],
+    ['a number', 301, [0, 0], false],
+  ])('a voucher whose product list is %s', (_case, items, expected, accepted) => {
+    const json: Record<string, unknown> = reply({ discounted_items: items });
+    if (items === undefined) delete json.discounted_items;
+    validateLoyaltyCardResponse(json as never, voucherBody);
+    expect(coupons()).toEqual(expected);
+    expect(Cart.getCartGrandCouponTotal()).toBe(expected[0] + expected[1]);
+    expect(LoyaltyService.validationResponse?.valid).toBe(accepted);
+    // A voucher that cannot be used keeps its panel open with the reason under the field.
+    expect(LoyaltyService.discountCouponExpController.expanded).toBe(!accepted);
+    expect(LoyaltyService.validationResponse?.message).toBe(accepted ? '' : VOUCHER_NOT_APPLICABLE_MESSAGE);
+    expect(CacheData.isLoading).toBe(false);
+  });
+
+  // One voucher, one kind of discount: the lines, the delivery charge and the summary row agree.
+  it.each([
+    ['delivery', true],
+    [' delivery ', true],
+    ['Delivery ', true],
+    ['\tDELIVERY', true],
+    ['percentage', false],
+    [' percentage', false],
+    ['deliveries', false],
+    [null, false],
+  ])('a voucher of type %j is free delivery: %s', (type, free) => {
+    validateLoyaltyCardResponse(reply({ discount_type: type }), voucherBody);
+    expect(coupons()).toEqual(free ? [0, 0] : [63, 58.5]);
+    expect(LoyaltyService.discountKind()).toEqual({ label: 'Coupon Discount', freeDelivery: free });
+    const charge = Cart.deliveryCharges({ selectedArea: undefined, areas: [], isDelivery: true, freeDelivery: LoyaltyService.isFreeDelivery() });
+    expect(charge).toBe(free ? 0 : 150);
   });
 
   it('gives no free delivery for a refused code that still names the delivery type', () => {

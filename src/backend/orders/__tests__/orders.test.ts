@@ -88,6 +88,7 @@ describe('the order form', () => {
     ['valid, no voucher, no points', { valid: true, voucher: '', loyaltyPoints: '0' }, { custom_code: '0', loyalty_points: '' }],
     ['a free-delivery voucher', { valid: true, voucher: 'FREE', discountType: 'delivery', voucherDiscount: '0', loyaltyDiscount: '0' }, { custom_code: 'FREE', custom_code_type: '1', custom_code_id: '' }],
     ['"Delivery" is not "delivery"', { valid: true, voucher: 'FREE', discountType: 'Delivery', voucherDiscount: '10' }, { custom_code_type: '0', custom_code_discount: '10' }],
+    ['" delivery " is not "delivery"', { valid: true, voucher: 'FREE', discountType: ' delivery ', voucherDiscount: '0' }, { custom_code_type: '0' }],
     ['points', { valid: true, voucher: '', loyaltyPoints: '200', voucherDiscount: '0', loyaltyDiscount: '5' }, { custom_code: '', custom_code_discount: '5', loyalty_points: '250' }],
   ])('the coupon block with %s', (_name, validation, expected) => {
     LoyaltyService.validationResponse = validation && Object.assign(new ValidateLoyaltyCardResponse(), validation);

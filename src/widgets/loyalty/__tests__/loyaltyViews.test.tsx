@@ -87,6 +87,17 @@ describe('the checkout panels', () => {
     expect(CacheData.isLoading).toBe(true);
   });
 
+  it('sends a code in lower or mixed case as typed, and asks the keyboard for no capitals', () => {
+    show(service.discountCouponTile(true, false));
+    fireEvent.press(screen.getByTestId('coupon-panel-header'));
+    const field = screen.getByTestId('coupon-field');
+    // A device keyboard capitalises what the field asks it to: the field asks for nothing.
+    expect(field.props.autoCapitalize).toBe('none');
+    fireEvent.changeText(field, ' save10Xy ');
+    fireEvent.press(screen.getByTestId('coupon-apply'));
+    expect(validate).toHaveBeenCalledWith('delivery', { couponCode: 'save10Xy' });
+  });
+
   it('shows a refusal under the field until the text changes', () => {
     LoyaltyService.discountCouponExpController.open();
     LoyaltyService.validationResponse = answerOf({ voucher: 'NOPE', valid: false, message: 'Invalid voucher code' });
