@@ -4,6 +4,7 @@
  * starts, and the performance score. Chromium comes from CHROME_PATH or PATH and runs headless.
  *
  * `npm run bench lighthouse`. LIGHTHOUSE_WEB_ROOT=path measures another export (default dist/);
+ * LIGHTHOUSE_URL=address measures a server already running instead (another build of the sandbox);
  * LIGHTHOUSE_RUNS=n runs it n times and gives the median of each figure (default 3).
  */
 import { existsSync } from 'node:fs';
@@ -60,17 +61,24 @@ async function measure(url: string, chromePath: string): Promise<Figures> {
   }
 }
 
-export default async function bench(): Promise<BenchResult[]> {
+/** The address to measure: LIGHTHOUSE_URL, or a sandbox started here on the web export. */
+async function target(): Promise<{ url: string; close(): Promise<void> }> {
+  if (process.env.LIGHTHOUSE_URL) return { url: process.env.LIGHTHOUSE_URL, close: async () => undefined };
   const webRoot = process.env.LIGHTHOUSE_WEB_ROOT || join(__dirname, '..', 'dist');
   if (!existsSync(join(webRoot, 'index.html'))) throw new Error(`No web export in ${webRoot}: run "npm run export:web" first`);
+  const sandbox = await createSandbox({ port: 0, webRoot, quiet: true });
+  return { url: `${sandbox.url}/`, close: () => sandbox.close() };
+}
+
+export default async function bench(): Promise<BenchResult[]> {
   const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3);
   const chromePath = findChromium();
-  const sandbox = await createSandbox({ port: 0, webRoot, quiet: true });
+  const server = await target();
   const figures: Figures[] = [];
   try {
-    for (let run = 0; run < runs; run++) figures.push(await measure(`${sandbox.url}/`, chromePath));
+    for (let run = 0; run < runs; run++) figures.push(await measure(server.url, chromePath));
   } finally {
-    await sandbox.close();
+    await server.close();
   }
   const note = `median of ${runs}, mobile preset`;
   return [
