@@ -3,6 +3,10 @@
  * the export is built, as `name.br` / `name.gz` beside each file, or at their first request, then
  * kept in memory) and the platform's larger answers (compressed as they go out, except answers kept
  * for many requests, whose compressed bytes are kept with them).
+ *
+ * Two settings: the strongest when the export is built (the main script: brotli 239 KB in 1.2 s),
+ * a quick one while a request waits (the same script: 266 KB in 22 ms; the large menu's 9.2 MB
+ * answer: 6.4 s at the strongest, 20-36 ms at the quick one, for 4 % more bytes).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -51,7 +55,7 @@ export function isCompressibleType(contentType: string | undefined): boolean {
   );
 }
 
-/** The strongest setting of each coding: for files compressed once and sent many times. */
+/** The strongest setting of each coding: for the export's files, compressed as it is built. */
 export function compressOnce(bytes: Buffer, encoding: Encoding): Buffer {
   if (encoding === 'gzip') return gzipSync(bytes, { level: 9 });
   return brotliCompressSync(bytes, {
@@ -59,10 +63,7 @@ export function compressOnce(bytes: Buffer, encoding: Encoding): Buffer {
   });
 }
 
-/**
- * A quick setting, for answers made per request: the large menu's 9.2 MB answer takes 6.4 s at
- * brotli's top quality and 20-36 ms at quality 5, for 4 % more bytes.
- */
+/** A quick setting, for compressing while a request waits (the whole server waits with it). */
 export function compressQuick(bytes: Buffer, encoding: Encoding): Buffer {
   if (encoding === 'gzip') return gzipSync(bytes, { level: 6 });
   return brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } });
@@ -76,8 +77,8 @@ interface Kept {
 
 /**
  * Compressed copies of the web export's files. A copy written beside the file at export time is
- * used while it is at least as new as the file; otherwise the file is compressed at its first
- * request and the copy kept in memory until the file changes.
+ * used while it is at least as new as the file; otherwise the file is compressed (quickly) at its
+ * first request and the copy kept in memory until the file changes.
  */
 export class CompressedFiles {
   private readonly kept = new Map<string, Kept>();
@@ -92,7 +93,7 @@ export class CompressedFiles {
     const key = `${encoding}:${file}`;
     const kept = this.kept.get(key);
     if (kept && kept.mtimeMs === stat.mtimeMs && kept.size === stat.size) return kept.bytes;
-    const bytes = compressOnce(original, encoding);
+    const bytes = compressQuick(original, encoding);
     this.kept.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, bytes });
     return bytes;
   }
