@@ -49,7 +49,7 @@ export type PhoneOptions = { geolocation?: { latitude: number; longitude: number
 
 /** Fails when no web export has been built. */
 export function requireWebExport(): string {
-  if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web export: run "npx expo export --platform web --output-dir dist" first');
+  if (!existsSync(join(webRoot, 'index.html'))) throw new Error('No web export: run "npm run export:web" first');
   return webRoot;
 }
 

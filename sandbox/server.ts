@@ -117,7 +117,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (match.kind === 'none') {
       if (isServicePath(pathname)) return answerUnread(res, errorReply(404, `No such endpoint: ${pathname}`), req);
       if (method !== 'GET' && method !== 'HEAD') return answerUnread(res, errorReply(405, `${method} is not allowed here`), req);
-      return answerUnread(res, staticReply(webRoot, segments), req);
+      return answerUnread(res, staticReply(webRoot, segments, req.headers['accept-encoding']), req);
     }
     const body = await readBody(req);
     const request = { ...buildRequest(req, query, segments, body), params: match.params };

@@ -1,7 +1,7 @@
 // Shared helpers of the run and test commands: install what is missing, find Chromium, run steps.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { delimiter, join, relative, sep } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -72,9 +72,42 @@ export async function ensureChromium() {
 
 export const bin = (name) => join(root, 'node_modules', '.bin', name);
 
-/** Builds the web export into dist/. */
+/** The address of the first file under `dir` whose name matches `pattern`, from the export's root. */
+function findExported(outDir, dir, pattern) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findExported(outDir, path, pattern);
+      if (found) return found;
+    } else if (pattern.test(entry.name)) {
+      return '/' + relative(outDir, path).split(sep).join('/');
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The page (public/index.html) draws the first screen's logo before the scripts run: it gets the
+ * logo's address in this build (hashed, the very file the app shows, so it is fetched once).
+ */
+function putInSplashLogo(outDir) {
+  const logo = findExported(outDir, join(outDir, 'assets'), /^app_animated_logo1\.[0-9a-f]+\.gif$/);
+  if (!logo) {
+    console.error('The web export holds no app_animated_logo1 picture for the page to draw');
+    process.exit(1);
+  }
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replaceAll('%SPLASH_LOGO%', logo));
+}
+
+/**
+ * Builds the web export into dist/: Expo's export, the page's splash logo put in, then the
+ * compressed copies of its text files written beside them for the sandbox to send.
+ */
 export async function exportWeb() {
   await step('Building the web export', bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
+  putInSplashLogo(join(root, 'dist'));
+  await step('Compressing the web export', bin('tsx'), ['sandbox/precompress.ts', 'dist']);
 }

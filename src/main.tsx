@@ -3,8 +3,6 @@
  * the app runs; the root object starts the long-lived services, keeps the screen metrics current
  * and declares the navigator with the route table.
  */
-import { Nunito_300Light, Nunito_400Regular, Nunito_700Bold } from '@expo-google-fonts/nunito';
-import { ShadowsIntoLightTwo_400Regular } from '@expo-google-fonts/shadows-into-light-two';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
@@ -13,16 +11,17 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfig } from './config/AppConfig';
-import { Fonts } from './config/CustomColors';
 import { APP_TITLE } from './config/settings';
+import { FIRST_SCREEN_FONTS, loadLaterFonts } from './fonts';
 import { getAnalytics } from './platform/firebase/analytics';
+import { afterFirstScreen } from './platform/firstScreen';
 import { initializeApp } from './platform/firebase/app';
 import { installSystemBack } from './platform/systemBack';
 import { INITIAL_ROUTE, routeTable, theme } from './routes';
 import { PAGE_ROUTE, registerRoutes } from './routes.names';
 import { startServices } from './startup';
 import { screenNavigationLayout } from './state/useScreenContext';
-import { ICON_FONT, useIconGlyphs } from './widgets/Icon';
+import { useIconGlyphs } from './widgets/Icon';
 import { MessageHosts } from './widgets/MessageHosts';
 import { PushedPage } from './widgets/PushedPage';
 
@@ -42,20 +41,16 @@ let servicesStarted = false;
 export function MyApp() {
   const { width, height } = useWindowDimensions();
   AppConfig.setScreenMetrics(width, height);
-  const [fontsLoaded, fontError] = useFonts({
-    [Fonts.book]: Nunito_400Regular,
-    [Fonts.bold]: Nunito_700Bold,
-    [Fonts.light]: Nunito_300Light,
-    [Fonts.handwriting]: ShadowsIntoLightTwo_400Regular,
-    ...ICON_FONT,
-  });
+  const [fontsLoaded, fontError] = useFonts(FIRST_SCREEN_FONTS);
   const iconsReady = useIconGlyphs();
+  const ready = (fontsLoaded || !!fontError) && iconsReady;
   useEffect(() => {
     if (servicesStarted) return;
     servicesStarted = true;
     startServices();
   }, []);
-  if ((!fontsLoaded && !fontError) || !iconsReady) return <View style={styles.fill} />;
+  useEffect(() => afterFirstScreen(loadLaterFonts), []);
+  if (!ready) return <View style={styles.fill} />;
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>

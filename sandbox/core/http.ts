@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { chooseEncoding, compressQuick, type Encoding, isCompressibleType, MIN_COMPRESS_BYTES } from './compress';
 import type { SandboxReply, SandboxRequest } from './types';
 
 /** Bodies above this many bytes are refused with 413. */
@@ -109,17 +110,38 @@ export function buildRequest(req: IncomingMessage, query: URLSearchParams, segme
   };
 }
 
+/** A body written out once, and its compressed forms as they are first asked for. */
+interface Written {
+  json: Buffer;
+  compressed: Partial<Record<Encoding, Buffer>>;
+}
+
 /** JSON bodies already written out, for answers served many times over; see `keepWrittenJson`. */
-const writtenJson = new WeakMap<object, Buffer>();
+const writtenJson = new WeakMap<object, Written>();
 
 /**
  * Writes `body` as JSON once and keeps the bytes, so that every reply with this very object sends
- * them without writing it again. The body must not change after: a fault that spoils an answer
- * makes a new object, which is written as usual.
+ * them without writing (or compressing) it again. The body must not change after: a fault that
+ * spoils an answer makes a new object, which is written as usual.
  */
 export function keepWrittenJson<T extends object>(body: T): T {
-  writtenJson.set(body, Buffer.from(JSON.stringify(body)));
+  writtenJson.set(body, { json: Buffer.from(JSON.stringify(body)), compressed: {} });
   return body;
+}
+
+/**
+ * The payload as it goes out: compressed when the client accepts it and it is text of some size
+ * (nothing already encoded). Sets Content-Encoding and Vary to match.
+ */
+function encodePayload(payload: string | Buffer, headers: Record<string, string>, acceptEncoding: string | string[] | undefined, written?: Written): string | Buffer {
+  if (hasHeader(headers, 'content-encoding') || !isCompressibleType(headerOf(headers, 'content-type'))) return payload;
+  if (Buffer.byteLength(payload) < MIN_COMPRESS_BYTES) return payload;
+  headers.Vary = 'Accept-Encoding';
+  const encoding = chooseEncoding(acceptEncoding);
+  if (!encoding) return payload;
+  headers['Content-Encoding'] = encoding;
+  if (written) return (written.compressed[encoding] ??= compressQuick(written.json, encoding));
+  return compressQuick(Buffer.from(payload), encoding);
 }
 
 /** Writes a reply: a stream takes the response over, raw text goes as is, anything else as JSON. */
@@ -131,16 +153,18 @@ export function sendReply(res: ServerResponse, reply: SandboxReply): void {
   const status = reply.status ?? 200;
   const headers: Record<string, string> = { ...(reply.headers ?? {}) };
   let payload: string | Buffer;
+  let written: Written | undefined;
   if (reply.raw !== undefined) {
     payload = reply.raw;
     if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'text/plain; charset=utf-8';
   } else if (reply.body === undefined) {
     payload = '';
   } else {
-    const written = typeof reply.body === 'object' && reply.body !== null ? writtenJson.get(reply.body) : undefined;
-    payload = written ?? JSON.stringify(reply.body);
+    written = typeof reply.body === 'object' && reply.body !== null ? writtenJson.get(reply.body) : undefined;
+    payload = written?.json ?? JSON.stringify(reply.body);
     headers['Content-Type'] = JSON_TYPE;
   }
+  payload = encodePayload(payload, headers, res.req?.headers['accept-encoding'], written);
   headers['Content-Length'] = String(Buffer.byteLength(payload));
   if (!hasHeader(headers, 'cache-control')) headers['Cache-Control'] = 'no-store';
   res.writeHead(status, headers);
@@ -148,7 +172,12 @@ export function sendReply(res: ServerResponse, reply: SandboxReply): void {
 }
 
 function hasHeader(headers: Record<string, string>, name: string): boolean {
-  return Object.keys(headers).some((key) => key.toLowerCase() === name);
+  return headerOf(headers, name) !== undefined;
+}
+
+function headerOf(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
 }
 
 /** The platform's error shape as a reply. */

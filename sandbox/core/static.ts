@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { CompressedFiles, chooseEncoding, isCompressibleType, MIN_COMPRESS_BYTES, precompressTree } from './compress';
 import { HTML_TYPE } from './http';
 import type { SandboxReply } from './types';
 
@@ -26,10 +27,47 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function fileReply(file: string): SandboxReply {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const cache = path.basename(file) === 'index.html' ? 'no-cache' : 'public, max-age=300';
-  return { raw: fs.readFileSync(file), headers: { 'Content-Type': type, 'Cache-Control': cache } };
+export function contentTypeOf(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * Whether a file's name holds a content hash ("index-543e0f5d8ca8fb6a6e41a2f92321e782.js",
+ * "logo.a7c02842197c6863d6c01e9ecb6b493e@2x.png"): a new build of it gets a new name, so a copy
+ * once fetched never goes stale.
+ */
+export function hasContentHash(name: string): boolean {
+  return /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i.test(name);
+}
+
+/**
+ * How long a browser may keep a file: hashed files a year, unchanged; the page itself is asked
+ * for again every time (it names the current build's scripts); anything else five minutes.
+ */
+export function cacheControlOf(file: string): string {
+  const name = path.basename(file);
+  if (name === 'index.html') return 'no-cache';
+  if (hasContentHash(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=300';
+}
+
+const compressed = new CompressedFiles();
+
+function fileReply(file: string, acceptEncoding: string | string[] | undefined): SandboxReply {
+  const type = contentTypeOf(file);
+  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControlOf(file) };
+  const raw = fs.readFileSync(file);
+  if (!isCompressibleType(type) || raw.length < MIN_COMPRESS_BYTES) return { raw, headers };
+  headers.Vary = 'Accept-Encoding';
+  const encoding = chooseEncoding(acceptEncoding);
+  if (!encoding) return { raw, headers };
+  headers['Content-Encoding'] = encoding;
+  return { raw: compressed.get(file, raw, fs.statSync(file), encoding), headers };
+}
+
+/** Writes the compressed copies of every text file of a web export beside it (see CompressedFiles). */
+export function precompressWebRoot(webRoot: string): number {
+  return precompressTree(webRoot, contentTypeOf);
 }
 
 function isFile(file: string): boolean {
@@ -44,7 +82,7 @@ function isFile(file: string): boolean {
  * The web export's file for a decoded path, or its index.html for paths that name no file (the app
  * routes them itself). A path whose segments would leave the web root is refused.
  */
-export function staticReply(webRoot: string, segments: string[]): SandboxReply {
+export function staticReply(webRoot: string, segments: string[], acceptEncoding?: string | string[]): SandboxReply {
   const root = path.resolve(webRoot);
   if (segments.some((s) => s === '..' || s.includes('/') || s.includes('\\'))) {
     return { status: 400, raw: 'Bad path', headers: { 'Content-Type': 'text/plain; charset=utf-8' } };
@@ -53,9 +91,9 @@ export function staticReply(webRoot: string, segments: string[]): SandboxReply {
   if (target !== root && !target.startsWith(root + path.sep)) {
     return { status: 400, raw: 'Bad path', headers: { 'Content-Type': 'text/plain; charset=utf-8' } };
   }
-  if (isFile(target)) return fileReply(target);
+  if (isFile(target)) return fileReply(target, acceptEncoding);
   const index = path.join(root, 'index.html');
-  if (isFile(index)) return fileReply(index);
+  if (isFile(index)) return fileReply(index, acceptEncoding);
   return {
     status: 404,
     raw: `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Sandbox</title></head><body><p>The app's web export is not built yet: run <code>npm run export:web</code>.</p></body></html>`,

@@ -1,4 +1,5 @@
-import { AYESHA, control, get, postForm, startSandbox, type Sandbox } from './helpers';
+import { brotliDecompressSync } from 'node:zlib';
+import { AYESHA, control, get, getRaw, postForm, startSandbox, type Sandbox } from './helpers';
 
 const settings = (sb: Sandbox) => get(sb, '/site/api/get_restaurant_settings', { res_id: '10825' });
 const theme = async (sb: Sandbox) => (await get(sb, '/site/api/get_restaurant_detail', { user_name: 'brovanti', flag: '0' })).json.result;
@@ -140,7 +141,15 @@ describe('the large menu', () => {
     const first = await products(sb);
     const again = await products(sb);
     expect(again.text).toBe(first.text);
-    expect(again.headers.get('content-length')).toBe(String(Buffer.byteLength(first.text)));
+    // Sent as it is to a client that asks for no encoding, compressed (and kept so) to one that does.
+    const address = `${sb.url}/main/api/products?source=android_app&business_id=10825&branch_id=1001`;
+    const plain = await getRaw(address);
+    expect([plain.headers['content-encoding'], plain.headers['content-length']]).toEqual([undefined, String(Buffer.byteLength(first.text))]);
+    expect(plain.bytes.toString('utf8')).toBe(first.text);
+    const [br, brAgain] = [await getRaw(address, { 'Accept-Encoding': 'br' }), await getRaw(address, { 'Accept-Encoding': 'br' })];
+    expect([br.headers['content-encoding'], br.headers['content-length']]).toEqual(['br', String(br.bytes.length)]);
+    expect(brAgain.bytes.equals(br.bytes)).toBe(true);
+    expect(brotliDecompressSync(br.bytes).toString('utf8')).toBe(first.text);
     expect(first.json.items).toHaveLength(5000);
     // Another choice of products is an answer of its own.
     const category = (first.json.items as { menu_cat_id: string }[])[0].menu_cat_id;

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { createSandbox, type Sandbox, type SandboxOptions } from '../server';
 
 export type { Sandbox };
@@ -113,3 +114,24 @@ export function texts(...members: string[]): Record<string, Kind> {
 
 export const AYESHA = { email: 'ayesha.khan@example.com', password: 'Brovanti#2025', mvUserId: '90001', userId: '5001' };
 export const OMAR = { email: 'omar.farooq@example.com', password: 'Omar@Lahore7', mvUserId: '90004', userId: '5004' };
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The bytes as they came over the wire, not decoded. */
+  bytes: Buffer;
+}
+
+/** A GET through node:http, which asks for no encoding unless told and decodes nothing. */
+export function getRaw(url: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      })
+      .on('error', reject);
+  });
+}

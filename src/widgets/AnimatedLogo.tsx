@@ -1,5 +1,6 @@
 /** The animated brand logo of the start-up screens, in its 240 x 240 box. */
 import { Image, StyleSheet } from 'react-native';
+import { firstScreenShown } from '../platform/firstScreen';
 
 export function AnimatedLogo() {
   return (
@@ -9,6 +10,8 @@ export function AnimatedLogo() {
       style={styles.logo}
       resizeMode="contain"
       accessibilityLabel="Brovanti"
+      // The web page's own drawing of this logo stays over the app until this one is on screen.
+      onLoadEnd={firstScreenShown}
     />
   );
 }
