@@ -61,14 +61,17 @@ const IDENTITY_MEMBERS = [
  * The identity a profile result gives, each value as its text (a number as its digits). A value
  * that cannot be text (absent, null, an object, a list) is left out: the signed-in identity keeps
  * what it had, so one odd member never refuses the whole profile nor stores "null" or an object's
- * JSON as the customer's e-mail.
+ * JSON as the customer's e-mail. The e-mail is taken only as sent text: every later account request
+ * (the profile's own included) goes out for it, and a number stored there would lock the customer
+ * out of their account until they signed in again.
  */
 function profileIdentity(decodedResult: unknown): Identity {
   const members = isJsonObject(decodedResult) ? decodedResult : {};
   const identity: Identity = {};
   for (const [key, field] of IDENTITY_MEMBERS) {
     const value = members[key];
-    if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') identity[field] = jsonValueAsText(value, members, key);
+    const text = typeof value === 'string' || (key !== 'user_email' && (typeof value === 'number' || typeof value === 'boolean'));
+    if (text) identity[field] = jsonValueAsText(value, members, key);
   }
   return identity;
 }

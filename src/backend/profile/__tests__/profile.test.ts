@@ -88,6 +88,7 @@ describe('profile answer', () => {
     ['a user id that is a number', { user_id: 5001 }, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com' }],
     ['no e-mail', { user_email: undefined }, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com' }],
     ['an e-mail that is an object', { user_email: { x: 1 } }, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com' }],
+    ['an e-mail that is a number', { user_email: 0 }, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com' }],
     ['a name that is a list', { user_fullname: ['Ayesha'] }, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com', userName: 'Signed In Name' }],
     ['a phone that is a number', { user_cphone: 3001234567 }, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com', userPhone: '3001234567' }],
   ])('%s: the profile is kept and the identity takes what can be text', async (_label, members, identity) => {
