@@ -107,6 +107,35 @@ it('a message held while the app was closed arrives at the next launch', async (
   await later.close();
 });
 
+it('a message handled at start-up, when the browser refuses to play before a touch, has no chime and no page error, and is handled as ever', async () => {
+  const first = await signedInPhone(session);
+  await waitForTopic(session, first.page, '10825');
+  const id = await installationId(first.page);
+  const later = await session.newPhone({ storageFrom: first.context });
+  await first.close();
+  await waitForDisconnect(id);
+  await sendMessage(session, { topic: '10825', title: 'Before a touch', body: 'Played while nobody had tapped yet' });
+  const { page } = later;
+  // The browser's autoplay rule: every play is refused until the page has been touched.
+  await page.addInitScript(`
+    window.refusedPlays = 0;
+    HTMLMediaElement.prototype.play = function () {
+      window.refusedPlays += 1;
+      return Promise.reject(new DOMException('play() failed because the user did not interact with the document first.', 'NotAllowedError'));
+    };
+  `);
+  await later.open();
+  await reachHome(page);
+  await waitForBell(page);
+  await page.waitForFunction(() => ((window as unknown as { refusedPlays?: number }).refusedPlays ?? 0) >= 1, undefined, { timeout: 10_000 });
+  await page.waitForTimeout(500);
+  expect(later.errors).toEqual([]);
+  await visible(page, 'notification-bell').click();
+  expect(titles(await notificationTiles(page))[0]).toBe('Before a touch');
+  expect(later.errors).toEqual([]);
+  await later.close();
+});
+
 it('a message that opens the app from the background is handled like one in the foreground', async () => {
   const phone = await signedInPhone(session, countSounds);
   const { page } = phone;

@@ -55,10 +55,16 @@ describe('the stored identity', () => {
     expect(await AsyncStorage.getItem(Keys.userName)).not.toBe('Sara Khan');
   });
 
-  it('writes nothing when a text is missing, keeping what was set before it', async () => {
-    CacheData.userId = '7';
-    await expect(CacheData.storeIdentity({ result: { ...answer.result, userCphone: 300 } })).rejects.toThrow(/user_cphone/);
+  // An answer that lacks a value (or holds one that is not text) keeps every value it has: the
+  // one it lacks keeps what was there, and a missing user id leaves only its own key unwritten.
+  it.each([
+    ['a phone that is not text', { userId: '7' }, { userCphone: 300 }, { [Keys.userId]: '7', [Keys.userPhone]: '0311', [Keys.userEmail]: 'sara@example.com' }],
+    ['no user id', { userId: undefined }, {}, { [Keys.userId]: null, [Keys.mvUserId]: '5001', [Keys.userEmail]: 'sara@example.com' }],
+    ['no platform user id', { userId: '7' }, { mvUserId: undefined }, { [Keys.userId]: '7', [Keys.mvUserId]: '4000', [Keys.userEmail]: 'sara@example.com' }],
+  ])('with %s it stores the keys the answer has', async (_case, before, members, stored) => {
+    Object.assign(CacheData, { mvUserId: '4000', userPhone: '0311', ...before });
+    await CacheData.storeIdentity({ result: { ...answer.result, ...members } });
     expect(CacheData.userName).toBe('Sara Khan');
-    expect(await AsyncStorage.getItem(Keys.userEmail)).toBeNull();
+    expect(Object.fromEntries(await AsyncStorage.multiGet(Object.keys(stored)))).toEqual(stored);
   });
 });

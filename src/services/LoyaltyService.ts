@@ -275,14 +275,19 @@ export class LoyaltyService {
     LoyaltyService.answerChanged.notify();
   }
 
-  /** Tests start from the state of a fresh run. */
-  static resetForTests(): void {
+  /**
+   * A log-out: the customer's loyalty record, activity and chosen points go with them, and so does
+   * what the checkout's panels held.
+   */
+  static forgetCustomer(): void {
     LoyaltyService.pointsToRedeem = '0';
-    LoyaltyService.validationResponse = undefined;
     LoyaltyService.customerInfo = undefined;
     LoyaltyService.activityLogs = undefined;
-    LoyaltyService.couponController.clear();
-    LoyaltyService.discountCouponExpController.close();
-    LoyaltyService.redeemLoyaltyPointsExpController.close();
+    LoyaltyService.resetSettings();
+  }
+
+  /** Tests start from the state of a fresh run. */
+  static resetForTests(): void {
+    LoyaltyService.forgetCustomer();
   }
 }

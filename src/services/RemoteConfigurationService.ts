@@ -13,7 +13,7 @@ import { RESTAURANT_ID } from '../config/settings';
 import { CacheData } from '../state/CacheData';
 import { Keys } from '../state/Constants';
 import { CartStream, NotificationStream } from '../state/streams';
-import { signOutProviders } from '../backend/accounts/logOut';
+import { forgetCustomer } from '../backend/accounts/logOut';
 import { customerTopic, NotificationService } from './NotificationService';
 
 export const RemoteKeys = {
@@ -164,10 +164,7 @@ export async function forcedLogOut(): Promise<void> {
   // The customer's topic goes with the sign-in, so this device gets no more of that person's messages.
   const signedOut = CacheData.mvUserId;
   if (signedOut !== undefined && signedOut !== '0') NotificationService.controller.unsubscribeTopic(customerTopic(signedOut));
-  CacheData.notifications = [];
-  CacheData.isLoggedIn = false;
-  CacheData.userProfile = {};
-  signOutProviders();
+  forgetCustomer();
   await CacheData.setSharedPreferences();
   CartStream.cartBlock.updateCartCount();
   NotificationStream.notificationBlock.updateNotification();

@@ -244,24 +244,21 @@ export class CacheData {
   }
 
   /**
-   * Stores the identity of a sign-in answer in memory and in the preference store. A missing text
-   * ends it before anything is written; the members set before it keep their new values.
+   * Stores the identity of a sign-in answer in memory and in the preference store. Each member the
+   * answer has as text is taken; one it lacks (or that is not text) leaves the current value, so an
+   * answer without one value still keeps the others. The user id is written when there is one.
    */
   static async storeIdentity(answer: IdentityAnswer): Promise<void> {
     const result = answer.result;
-    const take = (value: unknown, what: string): string => {
-      if (typeof value !== 'string') throw new TypeError(`identity answer has no ${what}`);
-      return value;
-    };
-    CacheData.mvUserId = take(result?.mvUserId, 'mv_user_id');
-    CacheData.userName = take(result?.userFullname, 'user_fullname');
-    CacheData.userEmail = take(result?.userEmail, 'user_email');
-    CacheData.userPhone = take(result?.userCphone, 'user_cphone');
-    CacheData.userAddress = take(result?.userAddress, 'user_address');
+    const taken = (value: unknown, current: string): string => (typeof value === 'string' ? value : current);
+    if (typeof result?.mvUserId === 'string') CacheData.mvUserId = result.mvUserId;
+    CacheData.userName = taken(result?.userFullname, CacheData.userName);
+    CacheData.userEmail = taken(result?.userEmail, CacheData.userEmail);
+    CacheData.userPhone = taken(result?.userCphone, CacheData.userPhone);
+    CacheData.userAddress = taken(result?.userAddress, CacheData.userAddress);
     const store = (CacheData.preferences = await openPreferences());
-    const userId = take(CacheData.userId, 'user id');
-    const writes: Array<[string, string]> = [
-      [Keys.userId, userId],
+    const writes: Array<[string, string | undefined]> = [
+      [Keys.userId, CacheData.userId],
       [Keys.mvUserId, CacheData.mvUserId],
       [Keys.userName, CacheData.userName],
       [Keys.userEmail, CacheData.userEmail],
@@ -269,6 +266,6 @@ export class CacheData {
       [Keys.userAddress, CacheData.userAddress],
       [Keys.userArea, CacheData.userArea],
     ];
-    for (const [key, value] of writes) await store.setString(key, value);
+    for (const [key, value] of writes) if (value !== undefined) await store.setString(key, value);
   }
 }

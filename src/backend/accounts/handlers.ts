@@ -148,13 +148,14 @@ export function signUpResponse(answer: Answer, body: FormBody | string): void {
         error(CacheData.loginContext, `${signup.message ?? ''}(Error)`);
         return;
       }
+      // Status "1" says the account was made: it is announced even when the answer then cannot be
+      // read (no result), since a retry would only be told that the account exists.
+      setTimeout(() => success(CacheData.rootContext, SIGN_UP_SUCCESSFUL), SIGN_UP_MESSAGE_DELAY_MS);
       const result = signup.result;
       if (!result) throw new ReadError('the answer has no result');
       CacheData.mvUserId = result.mvUserId;
       CacheData.userId = result.userId;
       CacheData.userEmail = requireText(result.userEmail, 'user_email');
-      // Only an account that was really made is announced.
-      setTimeout(() => success(CacheData.rootContext, SIGN_UP_SUCCESSFUL), SIGN_UP_MESSAGE_DELAY_MS);
       SignUpOtpService.controller.clearUserOtp();
       closeLoginScreen();
       CacheData.isLoggedIn = true;

@@ -43,7 +43,19 @@ function readAccountAnswer<R>(
   handleAnswer(answer, { name, read, act: store });
 }
 
-export function loyaltyCustomerInfoResponse(answer: Answer): void {
+/**
+ * Whether an answer about `sentFor` (the platform user id it was asked for) still belongs to the
+ * customer signed in now: one that lands after a log-out, or after another customer signed in, is
+ * dropped whole, so it neither shows that customer's record nor clears the new one's.
+ */
+function forCurrentCustomer(name: string, sentFor: string | undefined): boolean {
+  if (sentFor === CacheData.mvUserId) return true;
+  console.log(`Response ${name} dropped: asked for a customer who has signed out`);
+  return false;
+}
+
+export function loyaltyCustomerInfoResponse(answer: Answer, sentFor: string | undefined = CacheData.mvUserId): void {
+  if (!forCurrentCustomer('loyaltyCustomerInfoResponse', sentFor)) return;
   LoyaltyService.customerInfo = undefined;
   readAccountAnswer(
     answer,
@@ -58,7 +70,8 @@ export function loyaltyCustomerInfoResponse(answer: Answer): void {
   );
 }
 
-export function loyaltyCustomerActivityLogsResponse(answer: Answer): void {
+export function loyaltyCustomerActivityLogsResponse(answer: Answer, sentFor: string | undefined = CacheData.mvUserId): void {
+  if (!forCurrentCustomer('loyaltyCustomerActivityLogsResponse', sentFor)) return;
   LoyaltyService.activityLogs = undefined;
   readAccountAnswer(
     answer,

@@ -21,14 +21,16 @@ const idSegment = (id: string | undefined): string => encodeValue(id ?? 'null');
 
 export function getLoyaltyCustomerInfo(): void {
   console.log('API CALL - getLoyaltyCustomerInfo');
-  const url = `${ServiceUrls.loyalty}customer/${idSegment(CacheData.mvUserId)}/business/${RESTAURANT_ID}&source=${SOURCE_ANDROID_APP}`;
-  fireAndForget(ConnectionManager.GET(url, loyaltyCustomerInfoResponse), 'getLoyaltyCustomerInfo');
+  const customer = CacheData.mvUserId;
+  const url = `${ServiceUrls.loyalty}customer/${idSegment(customer)}/business/${RESTAURANT_ID}&source=${SOURCE_ANDROID_APP}`;
+  fireAndForget(ConnectionManager.GET(url, (answer) => loyaltyCustomerInfoResponse(answer, customer)), 'getLoyaltyCustomerInfo');
 }
 
 export function getLoyaltyCustomerActivityLogs(): void {
   console.log('API CALL - getLoyaltyCustomerActivityLogs');
-  const url = `${ServiceUrls.loyalty}activity/business/${RESTAURANT_ID}/customer/${idSegment(CacheData.mvUserId)}&source=${SOURCE_ANDROID_APP}`;
-  fireAndForget(ConnectionManager.GET(url, loyaltyCustomerActivityLogsResponse), 'getLoyaltyCustomerActivityLogs');
+  const customer = CacheData.mvUserId;
+  const url = `${ServiceUrls.loyalty}activity/business/${RESTAURANT_ID}/customer/${idSegment(customer)}&source=${SOURCE_ANDROID_APP}`;
+  fireAndForget(ConnectionManager.GET(url, (answer) => loyaltyCustomerActivityLogsResponse(answer, customer)), 'getLoyaltyCustomerActivityLogs');
 }
 
 /** The user id as the whole number the gateway needs, or undefined when it is not one. */

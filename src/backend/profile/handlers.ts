@@ -7,15 +7,15 @@ import { CustomColors } from '../../config/CustomColors';
 import { Navigation } from '../../config/Navigation';
 import { Utils } from '../../config/Utils';
 import { LoyaltyService } from '../../services/LoyaltyService';
-import { CacheData } from '../../state/CacheData';
+import { CacheData, type IdentityAnswer } from '../../state/CacheData';
 import type { ScreenContext } from '../../state/ScreenContext';
 import { CartStream } from '../../state/streams';
-import { ReadError } from '../reader';
+import { isJsonObject, jsonValueAsText, ReadError } from '../reader';
 import { loaderOff } from '../transport/busy';
 import type { FormBody } from '../transport/ConnectionManager';
-import type { Answer, DecodedAnswer } from '../transport/decode';
+import type { Answer } from '../transport/decode';
 import { handleAnswer } from '../transport/handlerShape';
-import { ChangePasswordResponse, ForgotPasswordResponse, UpdateProfileResponse, UserProfile } from './records';
+import { ChangePasswordResponse, ForgotPasswordResponse, UpdateProfileResponse, UserProfile, type UserProfileResult } from './records';
 // Requests and answers refer to each other only inside functions, so the modules load in any order.
 import { getProfile } from './requests';
 
@@ -47,23 +47,45 @@ function loadLoyaltyInfo(): void {
   }
 }
 
+type Identity = NonNullable<IdentityAnswer['result']>;
+/** The identity members of a profile result and the record fields they land in. */
+const IDENTITY_MEMBERS = [
+  ['user_email', 'userEmail'],
+  ['user_fullname', 'userFullname'],
+  ['user_cphone', 'userCphone'],
+  ['user_address', 'userAddress'],
+  ['mv_user_id', 'mvUserId'],
+] as const;
+
 /**
- * The profile rewrites the stored identity, so its e-mail and platform user id must be texts, and
- * its name, phone and address texts when they are there: any other kind would be stored as the
- * customer's identity (an object's JSON as the e-mail) and every later account request would go
- * out for it.
+ * The identity a profile result gives, each value as its text (a number as its digits). A value
+ * that cannot be text (absent, null, an object, a list) is left out: the signed-in identity keeps
+ * what it had, so one odd member never refuses the whole profile nor stores "null" or an object's
+ * JSON as the customer's e-mail. The e-mail is taken only as sent text: every later account request
+ * (the profile's own included) goes out for it, and a number stored there would lock the customer
+ * out of their account until they signed in again.
  */
-function checkIdentityKinds(answer: DecodedAnswer): void {
-  const result = answer.result;
-  if (result === null || typeof result !== 'object' || Array.isArray(result)) return;
-  const members = result as Record<string, unknown>;
-  for (const key of ['user_email', 'mv_user_id']) {
-    if (typeof members[key] !== 'string') throw new ReadError(`result.${key} is not text`);
-  }
-  for (const key of ['user_fullname', 'user_cphone', 'user_address']) {
+function profileIdentity(decodedResult: unknown): Identity {
+  const members = isJsonObject(decodedResult) ? decodedResult : {};
+  const identity: Identity = {};
+  for (const [key, field] of IDENTITY_MEMBERS) {
     const value = members[key];
-    if (value !== undefined && value !== null && typeof value !== 'string') throw new ReadError(`result.${key} is not text`);
+    const text = typeof value === 'string' || (key !== 'user_email' && (typeof value === 'number' || typeof value === 'boolean'));
+    if (text) identity[field] = jsonValueAsText(value, members, key);
   }
+  return identity;
+}
+
+/**
+ * The profile's identity fields as the signed-in identity now stands, so the screens and the account
+ * requests that read the profile use the e-mail and ids the customer is signed in with.
+ */
+function alignWithIdentity(result: UserProfileResult): void {
+  result.userEmail = CacheData.userEmail;
+  result.userFullname = CacheData.userName;
+  result.userCphone = CacheData.userPhone;
+  result.userAddress = CacheData.userAddress;
+  result.mvUserId = CacheData.mvUserId ?? result.mvUserId;
 }
 
 export function userProfileResponse(answer: Answer, body: FormBody | string): void {
@@ -74,25 +96,16 @@ export function userProfileResponse(answer: Answer, body: FormBody | string): vo
   handleAnswer(answer, {
     name: 'userProfileResponse',
     params: body,
-    read: (decoded) => {
-      checkIdentityKinds(decoded);
-      return UserProfile.fromJson(decoded);
-    },
-    act: (profile) => {
+    read: (decoded) => ({ profile: UserProfile.fromJson(decoded), identity: profileIdentity(decoded.result) }),
+    act: ({ profile, identity }) => {
       CacheData.userProfile = profile;
       loadLoyaltyInfo();
       const result = profile.result;
       if (!result) throw new ReadError('the profile answer has no result');
       CartStream.cartBlock.updateCartCount();
-      CacheData.storeIdentity({
-        result: {
-          mvUserId: result.mvUserId,
-          userFullname: result.userFullname,
-          userEmail: result.userEmail,
-          userCphone: result.userCphone,
-          userAddress: result.userAddress,
-        },
-      }).catch((failure: unknown) => console.log(`identity not stored: ${String(failure)}`));
+      // The in-memory identity is set at once; the preference writes complete later.
+      CacheData.storeIdentity({ result: identity }).catch((failure: unknown) => console.log(`identity not stored: ${String(failure)}`));
+      alignWithIdentity(result);
       loaderOff();
     },
     onInvalid: done,

@@ -42,13 +42,13 @@ export const SECRET_MEMBERS: ReadonlySet<string> = new Set([
 const isSecret = (member: string) => SECRET_MEMBERS.has(member);
 export const MASK = '[redacted]';
 
-/** A deep copy with every secret member's value masked. */
+/** A deep copy with every secret member's value masked, whatever its kind (null excepted). */
 export function redactSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactSecrets);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
     for (const [key, member] of Object.entries(value)) {
-      out[key] = isSecret(key) && member !== null && typeof member !== 'object' ? MASK : redactSecrets(member);
+      out[key] = isSecret(key) && member !== null ? MASK : redactSecrets(member);
     }
     return out;
   }
@@ -78,11 +78,60 @@ export function transportRecord(url: string, body: string): ErrorRecord {
   return { date: timestamp(), EXCEPTION: { API: url, RESPONSE: String(redactSecrets(maskSecretsInText(body))) } };
 }
 
-/** Masks `"secret": "value"` pairs inside raw text that is not decodable JSON. */
+/** A member name in quotes followed by its colon: `"otp":`, `'otp' :`. */
+const MEMBER_NAME = /(["'])((?:(?!\1)[^\\]|\\.)*)\1\s*:\s*/g;
+const BARE_VALUE = /[^\s,}\]<>]*/y;
+
+/** Where the quoted text opened at `start` ends (after its closing quote), or the text's end. */
+function quotedEnd(text: string, start: number): number {
+  const quote = text[start];
+  for (let i = start + 1; i < text.length; i++) {
+    if (text[i] === '\\') i++;
+    else if (text[i] === quote) return i + 1;
+  }
+  return text.length;
+}
+
+/** Where the object or list opened at `start` closes (after its bracket), or the text's end. */
+function nestedEnd(text: string, start: number): number {
+  let depth = 0;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"' || c === "'") i = quotedEnd(text, i) - 1;
+    else if (c === '{' || c === '[') depth++;
+    else if ((c === '}' || c === ']') && --depth === 0) return i + 1;
+  }
+  return text.length;
+}
+
+/** Where the value that starts at `start` ends: quoted, nested or bare (a number, true, ...). */
+function valueEnd(text: string, start: number): number {
+  const c = text[start];
+  if (c === '"' || c === "'") return quotedEnd(text, start);
+  if (c === '{' || c === '[') return nestedEnd(text, start);
+  BARE_VALUE.lastIndex = start;
+  BARE_VALUE.exec(text);
+  return BARE_VALUE.lastIndex;
+}
+
+/**
+ * Masks the value of every secret member inside raw text that is not decodable JSON: a quoted text,
+ * a number or other bare word, an object or a list, and a value cut off by the end of the text.
+ */
 function maskSecretsInText(body: string): string {
-  return body.replace(/("([^"\\]*)"\s*:\s*)"((?:[^"\\]|\\.)*)"/g, (whole, head: string, key: string) =>
-    isSecret(key) ? `${head}"${MASK}"` : whole,
-  );
+  let out = '';
+  let copied = 0;
+  for (const match of body.matchAll(MEMBER_NAME)) {
+    const start = match.index + match[0].length;
+    if (match.index < copied || !isSecret(match[2])) continue;
+    const end = valueEnd(body, start);
+    const value = body.slice(start, end);
+    if (value === '' || value === 'null') continue;
+    const quote = value[0] === "'" ? "'" : '"';
+    out += `${body.slice(copied, start)}${quote}${MASK}${quote}`;
+    copied = end;
+  }
+  return out + body.slice(copied);
 }
 
 /** Record of an answer that was decoded but could not be read or acted on. */

@@ -23,6 +23,7 @@ import {
 import { LoginScreenState } from '../loginScreen';
 import { User } from '../records';
 import { loginWithGoogle } from '../requests';
+import { userProfileResponse } from '../../profile/handlers';
 
 jest.mock('../../profile/requests', () => ({ ...jest.requireActual('../../profile/requests'), getProfile: jest.fn() }));
 
@@ -202,6 +203,16 @@ describe('social lookups', () => {
     expect(post.mock.calls[0][1]).toMatchObject({ user_fbid: '901', facebook_id: '901', google_id: '' });
   });
 
+  it('a known account whose answer has no user id: the profile that follows stores every key the answers had', async () => {
+    const { user_id: _none, ...withoutUserId } = known.result;
+    loginWithGoogleResponse(answer({ ...known, result: withoutUserId }));
+    expect(CacheData.userId).toBeUndefined();
+    userProfileResponse(answer({ status: '1', result: { ...ayesha, user_email: 'bilal.ahmed@example.com', mv_user_id: '90002', user_fullname: 'Bilal Ahmed' } }), {});
+    await jest.advanceTimersByTimeAsync(1000);
+    const stored = Object.fromEntries(await AsyncStorage.multiGet(IDENTITY_KEYS));
+    expect([stored[Keys.userId], stored[Keys.mvUserId], stored[Keys.userEmail], stored[Keys.userName]]).toEqual([null, '90002', 'bilal.ahmed@example.com', 'Bilal Ahmed']);
+  });
+
   it('escapes the identity in the lookup address', () => {
     const get = jest.spyOn(ConnectionManager, 'GET').mockResolvedValue('true');
     loginWithGoogle('a+b@example.com', '1&brand_id=99');
@@ -230,10 +241,11 @@ describe('sign-up answer', () => {
     expect(CacheData.isLoading).toBe(false);
   });
 
-  it('status 1 without a result announces nothing and signs nobody in', () => {
+  it('status 1 without a result: the account was made, so "Sign up Successful" 1 s later; nobody signed in, loader off', () => {
     signUpResponse(answer({ status: '1', message: 'ok' }), signUpForm);
-    jest.advanceTimersByTime(2000);
     expect(snackTexts()).toEqual([]);
+    jest.advanceTimersByTime(1000);
+    expect(snackTexts()).toEqual([SIGN_UP_SUCCESSFUL]);
     expect(CacheData.isLoggedIn).toBe(false);
     expect(CacheData.isLoading).toBe(false);
     expect(JSON.stringify(effects.logError.mock.calls[0][0])).not.toContain('Hamza#2025');

@@ -8,6 +8,13 @@ import { Cart } from '../../../cart/Cart';
 import { CacheData } from '../../../state/CacheData';
 import type { ScreenContext } from '../../../state/ScreenContext';
 import { Utils } from '../../../config/Utils';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { LoyaltyService } from '../../../services/LoyaltyService';
+import { Keys } from '../../../state/Constants';
+import { NotificationStream } from '../../../state/streams';
+import type { CustomerInfo, ActivityLogs, GetLoyaltyCodeResponse } from '../../loyalty/records';
+import type { GetOrdersResult } from '../../orderHistory/records';
+import { User } from '../records';
 import { UserProfile } from '../../profile/records';
 import { LoginScreenState } from '../loginScreen';
 import { LOGGED_OUT, logOut } from '../logOut';
@@ -55,6 +62,61 @@ describe('the drawer log-out', () => {
     expect(googleOut).toHaveBeenCalled();
     expect(facebookOut).toHaveBeenCalled();
     expect(CacheData.isLoggedIn).toBe(false);
+  });
+});
+
+/** What customer A leaves behind in a run: loyalty, code, history, delivery choices, unread mark. */
+async function customerASignedIn(): Promise<void> {
+  Object.assign(CacheData, {
+    userAddress: 'House 14, Gulberg',
+    userArea: 'Gulberg III',
+    selectCity: 'Lahore',
+    selectArea: 'Gulberg III',
+    hasNewNotification: true,
+    loyaltyCode: { status: 200, result: { code: 'A-CODE-1' } } as unknown as GetLoyaltyCodeResponse,
+    userOrdersList: [{ orderId: '7001' }] as unknown as GetOrdersResult[],
+    pendingProfileUpdate: new User({ name: 'Ayesha', address: 'House 14' }),
+  });
+  LoyaltyService.customerInfo = { points: '240' } as unknown as CustomerInfo;
+  LoyaltyService.activityLogs = { transactions: [{ orderId: '7001' }] } as unknown as ActivityLogs;
+  LoyaltyService.pointsToRedeem = '100';
+  LoyaltyService.couponController.text = 'AYESHA10';
+  await AsyncStorage.multiSet([
+    [Keys.selectCity, 'Lahore'],
+    [Keys.selectArea, 'Gulberg III'],
+    [Keys.userAddress, 'House 14, Gulberg'],
+  ]);
+}
+
+// Both ways out leave what a fresh start has: nothing of A for the next customer or a guest.
+describe.each([
+  ['the drawer log-out', async () => logOut(jest.fn())],
+  ['the forced log-out', () => forcedLogOut()],
+])('%s forgets every value of the customer', (_path, leave) => {
+  it('loyalty record, activity, code and points; unread mark; delivery city, area and address; history', async () => {
+    jest.spyOn(Utils, 'showSnackBar').mockImplementation(() => undefined);
+    await customerASignedIn();
+    const bell: boolean[] = [];
+    const stopListening = NotificationStream.notificationBlock.getStream().listen((hasNew: boolean) => bell.push(hasNew));
+    await leave();
+    // The drawer's log-out does not wait for its store writes.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    stopListening();
+    expect(LoyaltyService.customerInfo).toBeUndefined();
+    expect(LoyaltyService.activityLogs).toBeUndefined();
+    expect(LoyaltyService.pointsToRedeem).toBe('0');
+    expect(LoyaltyService.couponController.text).toBe('');
+    expect(CacheData.loyaltyCode).toBeUndefined();
+    expect([CacheData.selectCity, CacheData.selectArea, CacheData.userAddress, CacheData.userArea]).toEqual([undefined, undefined, '', '']);
+    expect(CacheData.hasNewNotification).toBe(false);
+    expect(bell.at(-1)).toBe(false);
+    expect(NotificationStream.notificationBlock.hasNew).toBe(false);
+    expect(CacheData.userOrdersList).toEqual([]);
+    expect(CacheData.pendingProfileUpdate).toBeUndefined();
+    expect((CacheData.userProfile as UserProfile).result).toBeUndefined();
+    const stored = await AsyncStorage.multiGet([Keys.selectCity, Keys.selectArea, Keys.userAddress]);
+    // The choices are removed; the address is rewritten empty (which the test store reads back as null).
+    expect(stored.map(([, value]) => value || null)).toEqual([null, null, null]);
   });
 });
 

@@ -162,6 +162,29 @@ describe('the customer record and the activity log', () => {
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
+  // An answer asked for customer A that lands after A left (a guest, or B signed in) is dropped
+  // whole: it neither shows A's record to the next person nor clears the next customer's own.
+  it.each([
+    ['a guest after the log-out', '0', undefined],
+    ['customer B after signing in', '90002', { points: '75' }],
+  ])('a late answer for the customer who left is dropped, for %s', async (_case, next, kept) => {
+    get.mockClear();
+    getLoyaltyCustomerInfo();
+    getLoyaltyCustomerActivityLogs();
+    const [infoFor, logsFor] = get.mock.calls.map((call) => call[1] as (reply: unknown) => void);
+    CacheData.mvUserId = next;
+    LoyaltyService.customerInfo = kept && (kept as never);
+    LoyaltyService.activityLogs = undefined;
+    infoFor(answer(customer));
+    logsFor(answer({ transactions: [entry] }));
+    expect(LoyaltyService.customerInfo).toEqual(kept);
+    expect(LoyaltyService.activityLogs).toBeUndefined();
+    // The same answers for the customer still signed in are taken.
+    CacheData.mvUserId = '90001';
+    infoFor(answer(customer));
+    expect(LoyaltyService.customerInfo).toMatchObject({ points: '240' });
+  });
+
   it('keeps the busy flag for an answer it does not read, and clears it for one it reads', () => {
     CacheData.isLoading = true;
     loyaltyCustomerInfoResponse({ ...answer(customer), statusCode: 500 });

@@ -80,19 +80,38 @@ describe('profile answer', () => {
     expect(CacheData.isLoading).toBe(false);
   });
 
+  // Each identity value is taken as its text (a number as its digits); one that cannot be text, or
+  // that the answer lacks, is left out and the signed-in value stays. The profile is kept either way,
+  // so the profile page, the password change and the deletion request have it.
   it.each([
-    ['an e-mail that is an object', { user_email: { x: 1 } }],
-    ['a platform user id that is a number', { mv_user_id: 90001 }],
-    ['a name that is a list', { user_fullname: ['Ayesha'] }],
-  ])('%s is unreadable and leaves the stored identity and the last profile alone', async (_label, members) => {
-    const before = loaded();
-    CacheData.userProfile = before;
+    ['a platform user id that is a number', { mv_user_id: 90002 }, { mvUserId: '90002', userEmail: 'ayesha.khan@example.com' }],
+    ['a user id that is a number', { user_id: 5001 }, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com' }],
+    ['no e-mail', { user_email: undefined }, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com' }],
+    ['an e-mail that is an object', { user_email: { x: 1 } }, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com' }],
+    ['an e-mail that is a number', { user_email: 0 }, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com' }],
+    ['a name that is a list', { user_fullname: ['Ayesha'] }, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com', userName: 'Signed In Name' }],
+    ['a phone that is a number', { user_cphone: 3001234567 }, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com', userPhone: '3001234567' }],
+  ])('%s: the profile is kept and the identity takes what can be text', async (_label, members, identity) => {
+    CacheData.userName = 'Signed In Name';
     userProfileResponse(answer({ status: '1', result: { ...profileJson, ...members } }), {});
-    expect(CacheData.userProfile).toBe(before);
-    expect(CacheData.userEmail).toBe('ayesha.khan@example.com');
-    expect(effects.snackBar.mock.calls[0][1]).toBe(PROFILE_PARSING_ERROR);
-    expect(await AsyncStorage.getItem(Keys.userEmail)).toBeNull();
+    expect(effects.snackBar).not.toHaveBeenCalled();
+    expect(effects.logError).not.toHaveBeenCalled();
     expect(CacheData.isLoading).toBe(false);
+    const signedIn = CacheData as unknown as Record<string, unknown>;
+    expect(Object.fromEntries(Object.keys(identity).map((key) => [key, signedIn[key]]))).toEqual(identity);
+    const result = (CacheData.userProfile as UserProfile).result!;
+    expect({ userEmail: result.userEmail, mvUserId: result.mvUserId }).toEqual({ userEmail: identity.userEmail, mvUserId: identity.mvUserId });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(Object.fromEntries(await AsyncStorage.multiGet([Keys.userEmail, Keys.mvUserId, Keys.userId]))).toEqual({
+      [Keys.userEmail]: identity.userEmail,
+      [Keys.mvUserId]: identity.mvUserId,
+      [Keys.userId]: '5001',
+    });
+    // The account requests go out for the signed-in customer.
+    changePassword('old-pass-1', 'new-pass-2');
+    expect(post.mock.calls.at(-1)?.[1]).toMatchObject({ email: 'ayesha.khan@example.com' });
+    requestAccountDeletion();
+    expect(post.mock.calls.at(-1)?.[1]).toMatchObject({ user_email: 'ayesha.khan@example.com', mv_user_id: identity.mvUserId });
   });
 
   it('a failing loyalty load never spoils the profile answer', () => {

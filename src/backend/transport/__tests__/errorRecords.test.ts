@@ -116,6 +116,36 @@ describe('masking', () => {
     expect(record.EXCEPTION.RESPONSE).toBe(`{"app_secret":"${MASK}","status":"1"`);
   });
 
+  // An undecodable answer (an error page, a cut-off body) is masked in its raw text, whatever the
+  // kind of the secret's value; the members around it keep theirs.
+  it.each([
+    ['a number', '{"otp": 123456, "status":"1"}', `{"otp": "${MASK}", "status":"1"}`],
+    ['a number at the very end', '<b>{"status":"200","otp":987654', `<b>{"status":"200","otp":"${MASK}"`],
+    ['a negative real', '{"token":-12.5}', `{"token":"${MASK}"}`],
+    ['true', '{"secret" : true,"a":1}', `{"secret" : "${MASK}","a":1}`],
+    ['an object', '{"token":{"value":"t-1","exp":3},"status":"1"', `{"token":"${MASK}","status":"1"`],
+    ['a list', '{"code":["1","2"],"x":"y"}', `{"code":"${MASK}","x":"y"}`],
+    ['a quoted text cut off', '{"password":"hunter', `{"password":"${MASK}"`],
+    ['a single-quoted member', "{'otp': 4455}", `{'otp': "${MASK}"}`],
+    ['two secrets in a row', '{"otp":1,"code":22}', `{"otp":"${MASK}","code":"${MASK}"}`],
+    ['a secret inside a secret', '{"secret":{"otp":1}}', `{"secret":"${MASK}"}`],
+    ['null', '{"otp":null}', '{"otp":null}'],
+    ['a number of a plain member', '{"zip_code":54000,"order_id":12}', '{"zip_code":54000,"order_id":12}'],
+  ])('masks a secret whose value is %s in an undecodable body', (_case, body, expected) => {
+    expect(transportRecord('u', body).EXCEPTION.RESPONSE).toBe(expected);
+  });
+
+  it('masks a decoded secret member whatever its kind', () => {
+    expect(redactSecrets({ otp: 123456, token: { value: 't-1' }, code: ['1'], keep: 5, none: null, secret: null })).toEqual({
+      otp: MASK,
+      token: MASK,
+      code: MASK,
+      keep: 5,
+      none: null,
+      secret: null,
+    });
+  });
+
   it('keeps the answer itself untouched', () => {
     handlerRecord('loginResponse', loginAnswer, 'x');
     expect((loginAnswer as unknown as { result: { app_secret: string } }).result.app_secret).toBe('k-9f2');
