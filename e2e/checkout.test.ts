@@ -16,8 +16,8 @@ jest.setTimeout(180_000);
 
 const session = sessionPerFile({ hours: 'open' });
 
-async function signedInCheckout(quantity = 1): Promise<Page> {
-  const phone = await signedInPhone(session);
+async function signedInCheckout(quantity = 1, prepare?: (page: Page) => Promise<void>): Promise<Page> {
+  const phone = await signedInPhone(session, prepare);
   await addToCart(phone.page, BURGER, quantity);
   await openCheckout(phone.page);
   return phone.page;
@@ -101,19 +101,20 @@ it('places a cash delivery: the platform receives every field, the success view 
 
 it('offers no pick-up time on a date without slots, then places a pick-up at a slot of the next day', async () => {
   await session.control('switches', { onlinePayment: false });
+  // Late in the day, on the sandbox's clock and the page's alike: no slot is left today.
   const today = new Date();
-  // Late in the sandbox's day: no slot is left today.
-  await session.control('clock', { now: `${format(today, 'yyyy-MM-dd')}T23:50:00` });
-  const page = await signedInCheckout();
+  today.setHours(23, 50, 0, 0);
+  await session.control('clock', { now: format(today, "yyyy-MM-dd'T'HH:mm:ss") });
+  const page = await signedInCheckout(1, (phonePage) => phonePage.clock.install({ time: today }));
   // Without online payment there is no payment row and the pick-up stays cash.
   await expect(visible(page, 'payment-method').isVisible().catch(() => false)).resolves.toBe(false);
-  await choosePickupDate(page, 0);
+  await expect(choosePickupDate(page, 0)).resolves.toBe(format(today, 'yyyy-MM-dd'));
   await expect(text(page, 'pickup-date')).resolves.toContain(format(today, 'dd-MM-yyyy'));
   await visible(page, 'pickup-time-none').click();
   await shows(page, 'No pick up time available');
 
   const tomorrow = addDays(today, 1);
-  await choosePickupDate(page, 1);
+  await expect(choosePickupDate(page, 1)).resolves.toBe(format(tomorrow, 'yyyy-MM-dd'));
   await expect(text(page, 'pickup-date')).resolves.toContain(format(tomorrow, 'dd-MM-yyyy'));
   const time = visible(page, 'pickup-time');
   const slot = (await time.locator('option').nth(1).innerText()).trim();

@@ -2,6 +2,7 @@
  * Steps the checkout and payment tests share: products into the cart, the way to the checkout,
  * delivery and pick-up choices, the summary's texts and what the sandbox received.
  */
+import { addDays, format, parseISO } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { visible, waitFor } from './flows';
 import type { Session } from './harness';
@@ -43,17 +44,34 @@ export async function chooseDelivery(page: Page, city: string, area: string): Pr
   await waitFor(page, 'checkout-sheet');
 }
 
-/** Chooses pick-up at the only place and the `index`-th selectable day of the picker (0 today, 1 tomorrow). */
-export async function choosePickupDate(page: Page, day: 0 | 1): Promise<void> {
+/**
+ * Chooses pick-up at the only place and the `day`-th day from the picker's own today (0 today,
+ * 1 tomorrow, turning to the next month when tomorrow begins one); gives the picked day as
+ * "yyyy-MM-dd". The picker opens on today's month with today its first selectable day, so the day
+ * follows the page's clock, not the test's. The picked date shows at the screen's next refresh, which may come after
+ * the picker has gone and before the loader shows: this waits for it to replace the hint that the
+ * renewed location left.
+ */
+export async function choosePickupDate(page: Page, day: 0 | 1): Promise<string> {
   await visible(page, 'order-type-pickup').click();
   await visible(page, 'pickup-location').selectOption({ index: 1 });
+  await page.waitForFunction((hint) => document.querySelector('[data-testid="pickup-date"]')?.textContent?.includes(hint), PICKUP_DATE_HINT);
   await visible(page, 'pickup-date').click();
-  await waitFor(page, 'date-picker');
-  await page.locator('[data-testid^="date-picker-day-"]:not([aria-disabled="true"])').nth(day).click();
+  const picker = await waitFor(page, 'date-picker');
+  const opened = (await picker.locator('[data-testid^="date-picker-day-"]:not([aria-disabled="true"])').first().getAttribute('data-testid'))!;
+  const wanted = format(addDays(parseISO(opened.replace('date-picker-day-', '')), day), 'yyyy-MM-dd');
+  const cell = picker.locator(`[data-testid="date-picker-day-${wanted}"]`);
+  if ((await cell.count()) === 0) await picker.getByRole('button', { name: 'Next month' }).click();
+  if ((await cell.getAttribute('aria-disabled')) === 'true') throw new Error(`The picker does not offer ${wanted}`);
+  await cell.click();
   await visible(page, 'date-picker-ok').click();
   await page.locator('[data-testid="date-picker"]').waitFor({ state: 'detached' });
+  await page.waitForFunction((hint) => !document.querySelector('[data-testid="pickup-date"]')?.textContent?.includes(hint), PICKUP_DATE_HINT);
   await loaderGone(page);
+  return wanted;
 }
+
+const PICKUP_DATE_HINT = 'Select Pick Up Date';
 
 export async function loaderGone(page: Page, timeout = 10_000): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('[data-testid="loader-overlay"]'), null, { timeout });

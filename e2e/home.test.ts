@@ -207,6 +207,9 @@ it('MENU opens the menu with "All" first, the category tabs, and a search by nam
   await phone.close();
 });
 
+/** A list counts as scrolling until it has been still this long (ms). */
+const SETTLE_MS = 150;
+
 it('a mouse at rest over the scrolling home page sends the page no hover events; a mouse that moves still does', async () => {
   const phone = await firstStart(session);
   const { page } = phone;
@@ -216,29 +219,39 @@ it('a mouse at rest over the scrolling home page sends the page no hover events;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(300);
   // Counts the hover events that reach the page's own listeners (React's among them) while the
-  // list is moved a screen's third a frame under the resting mouse.
+  // list is moved a screen's third a frame under the resting mouse. The list counts as scrolling
+  // until it has been still for SETTLE_MS: on a loaded machine the closing timer may come late, and
+  // what then changes under the still list (a picture shown) is hovered as it should be.
   const restingScroll = () =>
     list.evaluate(
-      (scroller) =>
+      (scroller, settleMs) =>
         new Promise<{ seen: string[]; moved: number }>((resolve) => {
           const seen: string[] = [];
-          const note = (event: Event) => seen.push(event.type);
+          let movedAt = performance.now();
+          const noteMove = () => (movedAt = performance.now());
+          const note = (event: Event) => {
+            if (performance.now() - movedAt < settleMs) seen.push(event.type);
+          };
           const types = ['pointerover', 'pointerout', 'mouseover', 'mouseout'];
           for (const type of types) document.addEventListener(type, note);
+          scroller.addEventListener('scroll', noteMove);
           let frames = 0;
           const frame = () => {
             if (frames++ < 6) {
               scroller.scrollTop += 110;
+              noteMove();
               requestAnimationFrame(frame);
               return;
             }
             setTimeout(() => {
               for (const type of types) document.removeEventListener(type, note);
+              scroller.removeEventListener('scroll', noteMove);
               resolve({ seen, moved: scroller.scrollTop });
             }, 50);
           };
           frame();
         }),
+      SETTLE_MS,
     );
   const still = await restingScroll();
   expect(still.moved).toBeGreaterThan(600);

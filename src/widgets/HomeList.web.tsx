@@ -54,14 +54,17 @@ export function holdHoverWhileScrolling(scroller: HTMLElement): () => void {
   const onHover = (event: Event) => {
     const pointer = event as PointerEvent;
     if (pointer.pointerType === 'touch' || pointer.pointerType === 'pen') return;
+    if (!(event.target instanceof Node) || !scroller.contains(event.target)) return;
+    // The browser updates the hover before it sends the scroll event of a frame (on a slow frame,
+    // well before): a list that has moved since the last hover event is scrolling too. The
+    // mouse's own hover events count as the last one, so the first hover of the mouse coming to
+    // rest there finds the list moved even before any scroll event.
+    const top = scroller.scrollTop;
+    const listMoved = hoverTop !== undefined && top !== hoverTop;
+    hoverTop = top;
     // (A mouse event gives whole pixels where a pointer event may give fractions.)
     if (Math.abs(pointer.clientX - restX) >= 1 || Math.abs(pointer.clientY - restY) >= 1) return;
-    if (!(event.target instanceof Node) || !scroller.contains(event.target)) return;
-    // The browser updates the hover before it sends the scroll event of a frame: a list that has
-    // moved since the last hover event is scrolling too.
-    const top = scroller.scrollTop;
-    if (hoverTop !== undefined && top !== hoverTop) scrolledAt = performance.now();
-    hoverTop = top;
+    if (listMoved) scrolledAt = performance.now();
     if (performance.now() - scrolledAt < SETTLE_MS) event.stopImmediatePropagation();
   };
   const hold = { capture: true, passive: true };
