@@ -275,8 +275,9 @@ it('a mouse at rest over the scrolling home page sends the page no hover events;
 it('the loading spinners of pictures off screen stand still, and turn once scrolled into view', async () => {
   const phone = await session.newPhone();
   const { page } = phone;
-  // No picture ever arrives: every picture view keeps its spinner.
-  await page.route('**/images/**', () => undefined);
+  // No picture of the platform's ever arrives: every picture view keeps its spinner. The app's own
+  // assets (the page's first-frame logo among them) still load, or the page would never finish loading.
+  await page.route((url) => url.pathname.startsWith('/images/'), () => undefined);
   await phone.open();
   await acceptDisclosure(page);
   await confirmAndReachRoot(page);
