@@ -183,7 +183,7 @@ it('MENU opens the menu with "All" first, the category tabs, and a search by nam
   const drinks = menu.filter((p) => p.menu_cat_id === '14').map((p) => p.name);
   await page.waitForTimeout(300);
   const grid = visible(page, 'menu-grid');
-  await expect(grid.locator('[data-testid^="product-tile-"]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).resolves.toEqual(drinks);
+  await expect(grid.locator('[data-testid^="product-tile-"]').evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.split('\n')[0]))).resolves.toEqual(drinks);
 
   // The search matches names in any letter case.
   await visible(page, 'search-open').click();
@@ -192,7 +192,7 @@ it('MENU opens the menu with "All" first, the category tabs, and a search by nam
   expect(wanted.length).toBeGreaterThan(1);
   await page.waitForTimeout(300);
   const results = visible(page, 'search-results');
-  await expect(results.locator('[data-testid^="product-tile-"]').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).resolves.toEqual(wanted);
+  await expect(results.locator('[data-testid^="product-tile-"]').evaluateAll((els) => els.map((el) => (el as HTMLElement).innerText.split('\n')[0]))).resolves.toEqual(wanted);
   await visible(page, 'search-input').fill('no such dish');
   await page.waitForTimeout(300);
   expect(await visible(page, 'search-results').locator('[data-testid^="product-tile-"]').count()).toBe(0);

@@ -22,12 +22,12 @@ async function sandboxMenu(): Promise<Product[]> {
   return ((await response.json()) as { items: Product[] }).items;
 }
 
-/** The tiles in the page, in page order: id, label, role and box. */
+/** The tiles in the page, in page order: id, label (what the tile says first: its name), role and box. */
 function tiles(grid: Locator) {
   return grid.locator('[data-testid^="product-tile-"]').evaluateAll((els) =>
     els.map((el) => {
       const box = el.getBoundingClientRect();
-      return { id: (el.getAttribute('data-testid') ?? '').replace('product-tile-', ''), label: el.getAttribute('aria-label'), role: el.getAttribute('role'), top: box.top, left: box.left, bottom: box.bottom };
+      return { id: (el.getAttribute('data-testid') ?? '').replace('product-tile-', ''), label: (el as HTMLElement).innerText.split('\n')[0], role: el.getAttribute('role'), top: box.top, left: box.left, bottom: box.bottom };
     }),
   );
 }

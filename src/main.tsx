@@ -53,7 +53,8 @@ export function MyApp() {
   if (!ready) return <View style={styles.fill} />;
   return (
     <SafeAreaProvider>
-      <View style={styles.fill}>
+      {/* One main landmark holds every screen; the rail and the drawer inside it are navigation. */}
+      <View style={styles.fill} role="main">
         {/* The app runs full screen: the start-up screens hide the system bars and nothing shows them again. */}
         <StatusBar style="light" hidden />
         <NavigationContainer ref={navigator} onReady={() => installSystemBack(navigatorBack)} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>

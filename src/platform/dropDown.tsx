@@ -34,7 +34,7 @@ export function DropDown({ value, entries, hint, onChange, accessibilityLabel, t
       dropdownIconColor={CustomColors.bodyTextColor}
       style={[styles.picker, style]}
     >
-      <Picker.Item label={hint} value={NONE} enabled={false} color="#8A8A8A" />
+      <Picker.Item label={hint} value={NONE} enabled={false} color="#757575" />
       {entries.map((entry) => (
         <Picker.Item key={entry} label={entry} value={entry} />
       ))}

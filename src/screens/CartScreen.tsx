@@ -216,7 +216,7 @@ export function CartScreen() {
                 <Pressable
                   onPress={() => removeItem(line, context, rebuild)}
                   accessibilityRole="button"
-                  accessibilityLabel={`Remove ${line.dname}`}
+                  accessibilityLabel={`Remove item ${line.dname}`}
                   testID={`cart-line-${position}-remove`}
                   style={[touchArea(88, 16), styles.removeArea]}
                 >

@@ -63,7 +63,7 @@ export function ChangePasswordScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CustomColors.bodyBackgroundColor },
   body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
-  prompt: { fontSize: 18, fontFamily: Fonts.light, color: 'rgba(0,0,0,0.5)', marginBottom: 8 },
+  prompt: { fontSize: 18, fontFamily: Fonts.light, color: 'rgba(0,0,0,0.54)', marginBottom: 8 },
   button: { marginTop: 32, minHeight: 52, borderRadius: 6, backgroundColor: CustomColors.buttonColor, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: CustomColors.buttonTextColor, fontSize: 18, fontFamily: Fonts.light },
 });

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: CustomColors.bodyBackgroundColor },
   body: { flex: 1, paddingHorizontal: 20 },
   upper: { height: 140, justifyContent: 'flex-end', paddingBottom: 8 },
-  prompt: { fontSize: 18, fontFamily: Fonts.light, color: 'rgba(0,0,0,0.5)' },
+  prompt: { fontSize: 18, fontFamily: Fonts.light, color: 'rgba(0,0,0,0.54)' },
   lower: { flex: 1 },
   button: { marginTop: 40, minHeight: 52, borderRadius: 6, backgroundColor: CustomColors.buttonColor, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: CustomColors.buttonTextColor, fontSize: 18, fontFamily: Fonts.light },

@@ -238,8 +238,10 @@ export function LoginSignUpScreen() {
         <Icon name="facebook" size={18} color="#FFFFFF" />
         <Text style={styles.socialText}>facebook</Text>
       </Pressable>
-      <Pressable style={[styles.socialButton, styles.google]} onPress={() => void loginWithGoogle()} accessibilityRole="button" accessibilityLabel="Sign in with Google" testID="google-button">
-        <Text style={styles.googleMark}>G</Text>
+      <Pressable style={[styles.socialButton, styles.google]} onPress={() => void loginWithGoogle()} accessibilityRole="button" testID="google-button">
+        <Text style={styles.googleMark} aria-hidden>
+          G
+        </Text>
         <Text style={styles.socialText}>Google</Text>
       </Pressable>
     </View>
@@ -316,7 +318,7 @@ export function LoginSignUpScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="login-screen">
       <View style={styles.rail}>
-        <View style={styles.railTurned}>
+        <View style={styles.railTurned} role="tablist">
           {([0, 1] as const).map((index) => {
             const selected = (CacheData.loginTabIndex === 0 ? 0 : 1) === index;
             return (

@@ -128,7 +128,7 @@ export function MenuCategoriesScreen() {
                     value={query}
                     onChangeText={edit}
                     placeholder="Search items here"
-                    placeholderTextColor="rgba(0,0,0,0.45)"
+                    placeholderTextColor="rgba(0,0,0,0.58)"
                     style={styles.searchInput}
                     autoFocus
                     autoCorrect={false}
@@ -195,7 +195,7 @@ function TabRail({
       <Pressable style={styles.railBack} onPress={() => Navigation.popUntil(context, ROOT_ROUTE)} accessibilityRole="button" accessibilityLabel="Back" testID="menu-back">
         <Icon name="back" size={26} color={CustomColors.bottomAppBarTextColor} />
       </Pressable>
-      <ScrollView ref={scroll} showsVerticalScrollIndicator={false} contentContainerStyle={styles.railContent}>
+      <ScrollView ref={scroll} showsVerticalScrollIndicator={false} contentContainerStyle={styles.railContent} role="tablist">
         {headers.map((header, k) => (
           <Tab key={`${header.id}-${k}`} name={header.name ?? ''} width={width} selected={header.id === selectedId} onPress={() => onSelect(header, k)} />
         ))}
@@ -338,7 +338,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   searchFieldInBar: { flex: 1, marginHorizontal: 0, marginBottom: 0 },
-  searchHint: { flex: 1, color: 'rgba(0,0,0,0.45)', fontSize: 16, fontFamily: Fonts.book },
+  searchHint: { flex: 1, color: 'rgba(0,0,0,0.58)', fontSize: 16, fontFamily: Fonts.book },
   searchInput: { flex: 1, minWidth: 0, width: 0, minHeight: 48, fontSize: 16, fontFamily: Fonts.book, color: CustomColors.bodyTextColor, paddingVertical: 10, outlineStyle: 'none' } as object,
   searchEnd: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });

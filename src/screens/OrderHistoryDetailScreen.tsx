@@ -234,14 +234,16 @@ function LineRow({ line, index }: { line: OrderDetail; index: number }) {
           </Text>
         ) : null}
       </View>
-      <Modal transparent visible={info} animationType="fade" onRequestClose={() => setInfo(false)}>
-        <Pressable style={styles.dialogBackdrop} onPress={() => setInfo(false)} accessibilityRole="button" accessibilityLabel="Close" testID="order-line-info-dialog">
+      <Modal transparent visible={info} animationType="fade" onRequestClose={() => setInfo(false)} aria-label="Additional Information">
+        <View style={styles.dialogBackdrop} testID="order-line-info-dialog">
+          {/* A tap outside the dialog closes it: the backdrop is its own control, beside the dialog's texts. */}
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setInfo(false)} accessibilityRole="button" accessibilityLabel="Close" />
           <View style={styles.dialog}>
             <Text style={styles.dialogTitle}>Additional Information</Text>
             <Text style={styles.dialogText}>{`Item tax: ${line.tax ?? ''}%`}</Text>
             <Text style={styles.dialogText}>{`Item discount: ${line.discount ?? ''}%`}</Text>
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );

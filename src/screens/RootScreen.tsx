@@ -210,27 +210,31 @@ const BottomNavBar = memo(function BottomNavBar({
       {content}
     </View>
   );
+  // HOME, MENU and CART are a tab list; the drawer's button beside them opens a panel, no tab.
   return (
-    <View style={[styles.rail, { width, top, bottom }]} testID="rail">
-      {[0, 1, 2, 3].map((index) => (
-        <Pressable
-          key={index}
-          style={styles.railItem}
-          onPress={() => onTap(index)}
-          accessibilityRole="tab"
-          aria-selected={index === selected}
-          accessibilityLabel={index === 3 ? 'Menu drawer' : RAIL_LABELS[index]}
-          testID={`rail-${index === 3 ? 'drawer' : RAIL_LABELS[index].toLowerCase()}`}
-        >
-          {index === 3
-            ? turned(<Icon name="menu" size={20} color={CustomColors.bottomAppBarTextColor} style={styles.drawerIcon} />)
-            : turned(
-                <Text style={[styles.railText, { fontFamily: index === selected ? Fonts.bold : Fonts.light }]} numberOfLines={1}>
-                  {RAIL_LABELS[index]}
-                </Text>,
-              )}
-        </Pressable>
-      ))}
+    <View style={[styles.rail, { width, top, bottom }]} role="navigation" testID="rail">
+      <View style={styles.railTabs} role="tablist">
+        {[0, 1, 2].map((index) => (
+          <Pressable
+            key={index}
+            style={styles.railItem}
+            onPress={() => onTap(index)}
+            accessibilityRole="tab"
+            aria-selected={index === selected}
+            accessibilityLabel={RAIL_LABELS[index]}
+            testID={`rail-${RAIL_LABELS[index].toLowerCase()}`}
+          >
+            {turned(
+              <Text style={[styles.railText, { fontFamily: index === selected ? Fonts.bold : Fonts.light }]} numberOfLines={1}>
+                {RAIL_LABELS[index]}
+              </Text>,
+            )}
+          </Pressable>
+        ))}
+      </View>
+      <Pressable style={styles.railItem} onPress={() => onTap(3)} accessibilityRole="button" accessibilityLabel="Menu drawer" testID="rail-drawer">
+        {turned(<Icon name="menu" size={20} color={CustomColors.bottomAppBarTextColor} style={styles.drawerIcon} />)}
+      </Pressable>
     </View>
   );
 });
@@ -295,6 +299,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   rail: { position: 'absolute', left: 0, flexDirection: 'column-reverse' },
   railItem: { flex: 1 },
+  railTabs: { flex: 3, flexDirection: 'column-reverse' },
   railText: { color: CustomColors.bottomAppBarTextColor, fontSize: 20 },
   drawerIcon: { transform: [{ rotate: '-90deg' }] },
   adLayer: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },

@@ -2,7 +2,7 @@
 import { CustomColors } from '../config/CustomColors';
 
 /** Teal of the Material palette (its primary shade), for pending orders. */
-export const PENDING_COLOR = '#009688';
+export const PENDING_COLOR = '#00796B';
 
 /** "2023-05-04 13:22:11" -> "04-05-2023"; a text too short to hold a date is shown as it is. */
 export function orderDateText(date: string | undefined): string {

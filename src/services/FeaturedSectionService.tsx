@@ -321,7 +321,7 @@ function BannerSlider({ banners, service }: { banners: JsonObject[]; service: Fe
 
 function LinkedImage({ imageUrl, redirectUrl }: { imageUrl: string; redirectUrl: string }) {
   const page = (
-    <Pressable style={styles.linkedPage} onPress={() => Utils.openWebView(redirectUrl)} accessibilityRole="link" testID="linked-image">
+    <Pressable style={styles.linkedPage} onPress={() => Utils.openWebView(redirectUrl)} accessibilityRole="link" accessibilityLabel="Open the linked page" testID="linked-image">
       <View style={styles.linkedBox}>
         <NetworkImage url={imageUrl} style={styles.fill} resizeMode="cover" placeholder={<ImageSpinner />} errorView={<ImageError />} />
       </View>

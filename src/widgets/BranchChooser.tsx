@@ -13,6 +13,8 @@ export interface BranchEntry {
 }
 
 const ROW_HEIGHT = 60;
+/** The list's element id, which the drop-down names as what it opens. */
+const MENU_ID = 'branch-menu';
 const VISIBLE_ROWS = 4.5;
 
 export function BranchChooser({ entries, value, onChange }: { entries: BranchEntry[]; value: string | undefined; onChange: (id: string) => void }) {
@@ -20,14 +22,22 @@ export function BranchChooser({ entries, value, onChange }: { entries: BranchEnt
   const chosen = entries.find((entry) => entry.id === value);
   return (
     <View style={styles.holder}>
-      <Pressable style={styles.field} onPress={() => setOpen(!open)} accessibilityRole="combobox" aria-expanded={open} testID="branch-chooser">
+      <Pressable
+        style={styles.field}
+        onPress={() => setOpen(!open)}
+        accessibilityRole="combobox"
+        accessibilityLabel="Branch"
+        aria-expanded={open}
+        aria-controls={open ? MENU_ID : undefined}
+        testID="branch-chooser"
+      >
         <Text style={[styles.value, !chosen && styles.hint]} numberOfLines={3} testID="branch-chooser-value">
           {chosen ? chosen.label : 'Choose Your Nearest Branch'}
         </Text>
         <Icon name="arrowDown" size={24} color="rgba(0,0,0,0.54)" />
       </Pressable>
       {open ? (
-        <View style={styles.menu} testID="branch-menu">
+        <View style={styles.menu} role="menu" nativeID={MENU_ID} testID="branch-menu">
           <ScrollView style={{ maxHeight: ROW_HEIGHT * VISIBLE_ROWS }} bounces={false}>
             {entries.map((entry) => (
               <Pressable
@@ -64,7 +74,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   value: { flex: 1, fontFamily: Fonts.book, fontSize: 14, color: '#000000', paddingVertical: 6 },
-  hint: { fontSize: 16, color: 'rgba(0,0,0,0.5)' },
+  hint: { fontSize: 16, color: 'rgba(0,0,0,0.54)' },
   menu: {
     position: 'absolute',
     top: 60,

@@ -65,7 +65,7 @@ export function DrawerFrame({ children }: { children?: ReactNode }) {
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: slide }]}>
         <Pressable style={StyleSheet.absoluteFill} onPress={closeDrawer} accessibilityRole="button" accessibilityLabel="Close the menu" testID="drawer-scrim" />
       </Animated.View>
-      <Animated.View style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]} testID="drawer-panel">
+      <Animated.View style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]} role="navigation" testID="drawer-panel">
         {children}
       </Animated.View>
     </View>

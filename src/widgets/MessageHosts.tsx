@@ -81,7 +81,7 @@ function AlertDialog() {
   useMessageCenter();
   const alert = MessageCenter.alert;
   return (
-    <Modal transparent visible={alert !== undefined} animationType="fade" onRequestClose={() => MessageCenter.dismissAlert()}>
+    <Modal transparent visible={alert !== undefined} animationType="fade" onRequestClose={() => MessageCenter.dismissAlert()} aria-label={alert?.title}>
       <View style={styles.barrier}>
         <View style={styles.dialog} testID="alert-dialog">
           <View style={styles.dialogHeader}>

@@ -11,7 +11,7 @@ export function OtpField({ value, onChange, error, onSend }: { value: string; on
           value={value}
           onChangeText={onChange}
           placeholder="Enter OTP Code"
-          placeholderTextColor="rgba(0,0,0,0.5)"
+          placeholderTextColor="rgba(0,0,0,0.54)"
           keyboardType="numbers-and-punctuation"
           autoCorrect={false}
           autoComplete="off"

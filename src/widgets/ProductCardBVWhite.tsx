@@ -26,7 +26,7 @@ export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; n
   const open = () => openProduct(context, item);
   const placeholder = <Placeholder width={20 * AppConfig.imageUnit} height={side} />;
   return (
-    <Pressable onPress={open} style={styles.frame} accessibilityRole="button" accessibilityLabel={item.name} testID={`product-tile-${item.menuItemId}`}>
+    <Pressable onPress={open} style={styles.frame} accessibilityRole="button" testID={`product-tile-${item.menuItemId}`}>
       <View style={styles.picture}>
         {hasNoPicture(item) ? (
           <Placeholder width={side} height={side} />

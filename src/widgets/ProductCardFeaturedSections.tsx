@@ -38,7 +38,6 @@ export function ProductCardFeaturedSection({ item }: { item: MenuItems }) {
       onPress={open}
       style={[styles.frame, { width: 50 * AppConfig.imageUnit }]}
       accessibilityRole="button"
-      accessibilityLabel={item.name}
       testID={`featured-tile-${item.menuItemId}`}
     >
       <View style={styles.background}>

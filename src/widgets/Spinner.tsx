@@ -46,7 +46,7 @@ function cssTurn(cycleMs: number): ViewStyle {
 }
 
 function WebSpinner({ size, color, cycleMs = 1200, style, testID }: SpinnerProps) {
-  return <View testID={testID} accessibilityRole="progressbar" style={[ringStyle(size, color), web.turn, cssTurn(cycleMs), style]} />;
+  return <View testID={testID} accessibilityRole="progressbar" accessibilityLabel="Loading" style={[ringStyle(size, color), web.turn, cssTurn(cycleMs), style]} />;
 }
 
 function NativeSpinner({ size, color, cycleMs = 1200, style, testID }: SpinnerProps) {
@@ -57,7 +57,7 @@ function NativeSpinner({ size, color, cycleMs = 1200, style, testID }: SpinnerPr
     return () => loop.stop();
   }, [turn, cycleMs]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return <Animated.View testID={testID} accessibilityRole="progressbar" style={[ringStyle(size, color), { transform: [{ rotate }] }, style]} />;
+  return <Animated.View testID={testID} accessibilityRole="progressbar" accessibilityLabel="Loading" style={[ringStyle(size, color), { transform: [{ rotate }] }, style]} />;
 }
 
 export const Spinner = Platform.OS === 'web' ? WebSpinner : NativeSpinner;

@@ -115,7 +115,6 @@ export class TileMaker {
     const noPicture = hasNoPicture(item);
     const kind = `${noPicture}:${foot}`;
     const tile = this.spare.get(kind)?.pop() ?? (this.prepared(kind, noPicture, foot).cloneNode(true) as HTMLButtonElement);
-    if (item.name !== undefined) tile.setAttribute('aria-label', item.name);
     tile.dataset.testid = `product-tile-${item.menuItemId}`;
     const picture = tile.firstChild as HTMLElement;
     const name = picture.nextSibling as HTMLElement;
@@ -131,7 +130,7 @@ export class TileMaker {
 
   /**
    * Takes back a tile that has been taken out of the page and stopped, for a later `make` of its
-   * kind: everything of its product (label, test id, texts, picture) is cleared, and it is only
+   * kind: everything of its product (test id, texts, picture) is cleared, and it is only
    * kept while there is room.
    */
   release(tile: ProductTileElement): void {
@@ -142,7 +141,6 @@ export class TileMaker {
     if (spare.length >= SPARE_TILES) return;
     const prepared = this.kinds.get(kind)!;
     element.className = prepared.className;
-    element.removeAttribute('aria-label');
     delete element.dataset.testid;
     const picture = element.firstChild as HTMLElement;
     // A picture's box stays for the next product's picture, without the picture; a failed one's

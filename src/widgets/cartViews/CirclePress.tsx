@@ -10,7 +10,8 @@ export interface CirclePressProps {
   /** Kept the same between redraws, to save work on the web. */
   style: StyleProp<ViewStyle>;
   onPress: () => void;
-  accessibilityLabel: string;
+  /** Left out where the card's own texts name it. */
+  accessibilityLabel?: string;
   testID: string | undefined;
   /** A card's chosen state, told to screen readers; none for a round button. */
   selected?: boolean;

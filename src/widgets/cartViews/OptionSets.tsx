@@ -359,21 +359,21 @@ function NestedStripView({ product, nested, nestedIndex, index, choiceIndex, sel
     <PlainStrip style={styles.strip} contentStyle={styles.stripContent}>
       {(nested.items ?? []).map((card, cardIndex) => {
         const price = tryParseDecimal(card.price);
+        const priceText = price !== undefined && price > 0 ? `${product.currency ?? ''} ${card.price ?? ''}` : undefined;
         return (
           <CirclePress
             key={cardIndex}
             style={card.isSelected ? CARD_CHOSEN : CARD}
             onPress={() => tap(() => selection.tapNestedChoice(index, choiceIndex, nested, cardIndex))}
             selected={card.isSelected}
-            accessibilityLabel={`${nested.name ?? ''}: ${card.name ?? ''}`}
             testID={`nested-${index}-${choiceIndex}-${nestedIndex}-${cardIndex}`}
           >
             <PlainText style={styles.cardName} numberOfLines={3}>
               {card.name}
             </PlainText>
-            {price !== undefined && price > 0 ? (
+            {priceText !== undefined ? (
               <PlainText style={styles.cardPrice} numberOfLines={1}>
-                {`${product.currency ?? ''} ${card.price ?? ''}`}
+                {priceText}
               </PlainText>
             ) : null}
           </CirclePress>

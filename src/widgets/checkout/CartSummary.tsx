@@ -14,7 +14,7 @@ import { CacheData } from '../../state/CacheData';
 import type { CheckoutState } from './CheckoutState';
 import { Icon } from '../Icon';
 
-const SUMMARY_BLUE = '#2291DC';
+const SUMMARY_BLUE = '#1A73C4';
 
 function money(amount: number): string {
   try {
@@ -80,7 +80,6 @@ export function CartSummary({ state, onChange }: { state: CheckoutState; onChang
           onChange();
         }}
         accessibilityRole="button"
-        accessibilityLabel="Cart Summary"
         accessibilityState={{ expanded: state.cartSummaryOpen }}
         testID="cart-summary-header"
       >
@@ -106,5 +105,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5 },
   rowLabel: { fontFamily: Fonts.book, fontSize: 16, fontWeight: '600', color: CustomColors.bodyTextColor, flexShrink: 1 },
   rowValue: { fontFamily: Fonts.book, fontSize: 16, fontWeight: '600', color: CustomColors.bodyTextColor, marginLeft: 12 },
-  count: { opacity: 0.4 },
+  count: { opacity: 0.54 },
 });

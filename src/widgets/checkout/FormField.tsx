@@ -52,7 +52,7 @@ export function TextRow({
         style={[styles.input, !editable && styles.readOnly]}
         value={value}
         placeholder={hint}
-        placeholderTextColor="#8A8A8A"
+        placeholderTextColor="#757575"
         onChangeText={onChangeText}
         editable={editable}
         accessibilityLabel={label}
@@ -110,7 +110,7 @@ export function TapRow({
 }) {
   return (
     <Frame label={label} error={error} testID={`${testID}-row`}>
-      <Pressable style={styles.tap} onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      <Pressable style={styles.tap} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}: ${text ?? placeholder}`} testID={testID}>
         <Text style={[styles.tapText, text === undefined && styles.placeholder]} numberOfLines={2}>
           {text ?? placeholder}
         </Text>
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   readOnly: { color: '#555555' },
   tap: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center' },
   tapText: { flex: 1, fontFamily: Fonts.book, fontSize: 16, color: CustomColors.bodyTextColor, paddingVertical: 12 },
-  placeholder: { color: '#8A8A8A' },
+  placeholder: { color: '#757575' },
   error: { fontFamily: Fonts.book, fontSize: 13, color: CustomColors.snackBgColorError, marginTop: 4 },
   end: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -27,7 +27,7 @@ function CodeSheetView({ sheet }: { sheet: CodeSheet }) {
   const { height } = useWindowDimensions();
   const close = () => LoyaltyCodeSheets.close(sheet.id);
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={close}>
+    <Modal transparent visible animationType="slide" onRequestClose={close} aria-label="SCAN NOW">
       <View style={styles.barrier}>
         <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="Close" accessibilityRole="button" />
         <View style={[styles.sheet, { minHeight: Math.max(0, height - 300) }]} testID="loyalty-code-sheet" accessibilityViewIsModal>

@@ -26,7 +26,6 @@ export function LoyaltyPointsTag() {
         onPress={() => new LoyaltyService().fetchDataFor(false)}
         style={styles.pointsPill}
         accessibilityRole="button"
-        accessibilityLabel={`Loyalty Points ${info.points}`}
         testID="loyalty-points-tag"
       >
         <StarPicture size={15} color={CustomColors.bodyTextColor} />

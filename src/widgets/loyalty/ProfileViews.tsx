@@ -69,6 +69,10 @@ export function ActivityLogsView() {
           keyExtractor={(_, i) => String(i)}
           renderItem={({ item, index }) => <TransactionCard entry={item} index={index} />}
           contentContainerStyle={styles.list}
+          // Nothing in the cards takes the focus: the list itself does, so that a keyboard scrolls it.
+          focusable
+          role="region"
+          aria-label="Transactions"
         />
       )}
     </View>
@@ -166,7 +170,7 @@ const styles = StyleSheet.create({
   divider: { height: 0.5, backgroundColor: 'rgba(0,0,0,0.3)', marginVertical: 16 },
   captionRow: { flexDirection: 'row', alignItems: 'center' },
   captionRight: { justifyContent: 'flex-end' },
-  caption: { fontSize: 12, color: 'rgba(0,0,0,0.5)', fontFamily: Fonts.book },
+  caption: { fontSize: 12, color: 'rgba(0,0,0,0.54)', fontFamily: Fonts.book },
   cellRight: { alignItems: 'flex-end' },
   value: { fontSize: 18, fontWeight: '600', color: CustomColors.bodyTextColor, fontFamily: Fonts.book },
   valueRight: { textAlign: 'right' },

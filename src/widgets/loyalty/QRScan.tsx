@@ -48,7 +48,7 @@ export function QRScanEntry({ context, closeDrawer }: { context?: ScreenContext;
   const close = closeDrawer ?? (() => Navigation.pop(context));
   return (
     <View>
-      <Pressable onPress={() => void scanTapped(button, close)} style={styles.entry} accessibilityRole="button" accessibilityLabel="SCAN ME" testID="qr-scan-entry">
+      <Pressable onPress={() => void scanTapped(button, close)} style={styles.entry} accessibilityRole="button" testID="qr-scan-entry">
         <View style={styles.entryIcon}>
           <Glyph name="qrScanner" size={20} color={CustomColors.primaryColor} />
         </View>
