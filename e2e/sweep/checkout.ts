@@ -26,7 +26,14 @@ async function toCheckout(walk: WalkContext): Promise<void> {
   await tap(page, 'rail-menu');
   await reach(walk, 'menu', 'product-tile-203');
   await tap(page, 'product-tile-203');
-  await reach(walk, 'product', 'detail-add');
+  // Without the cart switch the product says the cart is not available; opened again, it asks again.
+  await reach(walk, 'product', 'detail-add', {
+    tryAgain: async () => {
+      await tap(page, 'detail-back');
+      await reach(walk, 'menu, again', 'product-tile-203');
+      await tap(page, 'product-tile-203');
+    },
+  });
   await tap(page, 'detail-add');
   await reach(walk, 'menu, after the add', 'menu-back');
   await tap(page, 'menu-back');
