@@ -7,10 +7,10 @@
  */
 import type { Page } from 'playwright-core';
 import { format, addDays } from 'date-fns';
-import { acceptDisclosure, closeAd, confirmAndReachRoot, visible, waitFor } from './flows';
+import { acceptDisclosure, closeAd, confirmAndReachRoot, hits, visible, waitFor } from './flows';
 import { sessionPerFile } from './harness';
 import { signedInPhone } from './historyFlows';
-import { addToCart, BURGER, chooseDelivery, choosePickupDate, loaderGone, openCheckout, sentOrders, summary, text } from './checkoutFlows';
+import { addToCart, BURGER, chooseDelivery, choosePickupDate, loaderGone, openCheckout, recordedOrderCount, sentOrders, summary, text } from './checkoutFlows';
 
 jest.setTimeout(180_000);
 
@@ -150,14 +150,15 @@ it('refuses an order outside the order placing hours and when ordering is switch
 it('keeps the cart and says so when the order, hours or pick-up-hours answers fail', async () => {
   const page = await signedInCheckout();
   await chooseDelivery(page, 'Lahore', 'Gulberg III');
+  const before = await recordedOrderCount(session);
   const cases: [string, Record<string, unknown>, string][] = [
-    ['/main/api/order_create', { fault: 'notJson' }, 'Something is wrong'],
     ['/main/api/order_create', { fault: 'status0' }, 'Something is Wrong'],
-    ['/main/api/order_create', { fault: 'wrongKind', member: 'result.order_id' }, 'Your order could not be confirmed'],
-    ['/main/api/order_create', { fault: 'drop' }, 'Internet connection not stable'],
     ['/main/api/eatout_business_hours', { fault: 'notJson' }, 'Could not check the opening hours'],
     ['/main/api/eatout_business_hours', { fault: 'wrongKind', member: 'result' }, 'Could not check the opening hours'],
     ['/main/api/eatout_business_hours', { fault: 'drop' }, 'Internet connection not stable'],
+    ['/site/api/get_restaurant_settings', { fault: 'status0' }, 'Could not check whether orders are taken now'],
+    // No answer: the order may have reached the platform, and the next tap first looks for it.
+    ['/main/api/order_create', { fault: 'drop' }, 'Your order could not be confirmed'],
   ];
   for (const [route, fault, message] of cases) {
     await session.control('fault', { route, ...fault });
@@ -173,9 +174,12 @@ it('keeps the cart and says so when the order, hours or pick-up-hours answers fa
   await session.control('fault', { route: '/main/api/order_create', fault: 'delay', ms: 1500 });
   await visible(page, 'place-order').click();
   await waitFor(page, 'order-success', 15_000);
+  // The browser may send a POST again itself when its connection is dropped, so count at least.
   const forms = await sentOrders(session);
-  expect(forms.length).toBeGreaterThanOrEqual(4);
+  expect(forms.length).toBeGreaterThanOrEqual(3);
   for (const form of forms) expect(JSON.parse(form.items)).toHaveLength(1);
+  // The refused and the dropped orders were not recorded: one order in all.
+  expect(await recordedOrderCount(session)).toBe(before + 1);
 
   // Pick-up hours that cannot be read: no loader left up, no earlier slot offered.
   await visible(page, 'order-success-close').click();
@@ -186,6 +190,93 @@ it('keeps the cart and says so when the order, hours or pick-up-hours answers fa
   await choosePickupDate(page, 1);
   await shows(page, 'Could not load the pick-up times');
   await expect(visible(page, 'pickup-time-none').isVisible()).resolves.toBe(true);
+  // Slots of the wrong kind are said the same way.
+  await session.control('fault', { route: '/main/api/pickup_hours_time_slots', fault: 'wrongKind', member: 'slots' });
+  await page.waitForTimeout(1_200);
+  await choosePickupDate(page, 1);
+  await shows(page, 'Could not load the pick-up times');
+});
+
+it('an order answer made unreadable after the platform recorded it: the next tap finds the order, and no second one is sent', async () => {
+  const page = await signedInCheckout();
+  const faults: Record<string, unknown>[] = [{ fault: 'errorPage' }, { fault: 'wrongKind', member: 'result.order_id' }];
+  for (const [i, fault] of faults.entries()) {
+    if (i > 0) {
+      await addToCart(page, BURGER);
+      await openCheckout(page);
+    }
+    await chooseDelivery(page, 'Lahore', 'Gulberg III');
+    const before = await recordedOrderCount(session);
+    await session.control('fault', { route: '/main/api/order_create', ...fault });
+    await visible(page, 'place-order').click();
+    await shows(page, 'Your order could not be confirmed. Please check your order history');
+    await loaderGone(page);
+    await waitFor(page, 'checkout-sheet');
+    expect(await recordedOrderCount(session)).toBe(before + 1);
+    await session.control('fault', { route: '/main/api/order_create', fault: null });
+    await page.waitForTimeout(1_200);
+    await visible(page, 'place-order').click();
+    await waitFor(page, 'order-success', 15_000);
+    expect(await recordedOrderCount(session)).toBe(before + 1);
+    expect(await sentOrders(session)).toHaveLength(i + 1);
+    await visible(page, 'order-success-close').click();
+    await waitFor(page, 'home-screen');
+    // The order's cart was emptied.
+    expect(await page.locator('[data-testid="cart-badge"]:visible').count()).toBe(0);
+  }
+});
+
+it('a second tap on the retry path, just after the opening-hours answer, sends no second order', async () => {
+  const page = await signedInCheckout();
+  await chooseDelivery(page, 'Lahore', 'Gulberg III');
+  // A first tap refused with "Fill all Fields": ordering is allowed, and the next tap goes straight on.
+  await visible(page, 'address').fill('');
+  await visible(page, 'place-order').click();
+  await shows(page, 'Fill all Fields');
+  await waitFor(page, 'checkout-sheet');
+  await visible(page, 'address').fill('House 14, Street 3');
+  await page.waitForTimeout(1_200);
+  // A slow order answer: a second order would be sent while the first is in flight.
+  await session.control('fault', { route: '/main/api/order_create', fault: 'delay', ms: 1500 });
+  const hoursChecks = await hits(session, '/main/api/eatout_business_hours');
+  const hours = page.waitForResponse((r) => r.url().includes('eatout_business_hours'));
+  await visible(page, 'place-order').click();
+  await hours;
+  // Taps as fast as the page takes them, for as long as the button could come back.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const started = Date.now();
+        const timer = setInterval(() => {
+          const button = document.querySelector('[data-testid="place-order"]') as HTMLElement | null;
+          if (button) button.click();
+          if (Date.now() - started > 400) {
+            clearInterval(timer);
+            resolve();
+          }
+        }, 5);
+      }),
+  );
+  await waitFor(page, 'order-success', 15_000);
+  await page.waitForTimeout(2_000);
+  expect(await sentOrders(session)).toHaveLength(1);
+  // The retry asked for the opening hours once.
+  expect(await hits(session, '/main/api/eatout_business_hours')).toBe(hoursChecks + 1);
+});
+
+it('the cart check without an answer: the order button comes back with a message', async () => {
+  const page = await signedInCheckout();
+  await chooseDelivery(page, 'Lahore', 'Gulberg III');
+  await session.control('fault', { route: '/site/api/get_restaurant_settings', fault: 'drop' });
+  await visible(page, 'place-order').click();
+  await shows(page, 'Internet connection not stable');
+  await loaderGone(page);
+  await waitFor(page, 'checkout-sheet');
+  await session.control('fault', { route: '/site/api/get_restaurant_settings', fault: null });
+  await page.waitForTimeout(1_200);
+  await visible(page, 'place-order').click();
+  await waitFor(page, 'order-success', 15_000);
+  expect(await sentOrders(session)).toHaveLength(1);
 });
 
 it('leaving the checkout puts back the cart lines without the online rate and the coupon', async () => {

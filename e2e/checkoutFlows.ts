@@ -95,3 +95,14 @@ export async function sentOrders(session: Session): Promise<Record<string, strin
 export async function messages(page: Page): Promise<string> {
   return page.evaluate(() => document.body.innerText);
 }
+
+/** How many orders the platform has recorded for the signed-in sample customer (its own order list). */
+export async function recordedOrderCount(session: Session, email = 'ayesha.khan@example.com'): Promise<number> {
+  const response = await fetch(`${session.url}/main/api/order_get`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ user_email: email, eatout_id: '10825' }).toString(),
+  });
+  const answer = (await response.json()) as { result?: unknown[] };
+  return answer.result?.length ?? 0;
+}

@@ -204,7 +204,7 @@ describe('a faulty order history answer', () => {
     ['a member of the wrong kind', { fault: 'wrongKind', member: 'result.0.total' }, 'Get Orders Parsing ERROR!'],
     ['status "0"', { fault: 'status0' }, undefined],
     ['a dropped connection', { fault: 'drop' }, undefined],
-  ])('%s: no crash, no loader left up, an empty list', async (_case, fault, message) => {
+  ])('%s: no crash, no loader left up, a message and Try again in place of an empty history', async (_case, fault, message) => {
     const phone = await signedInPhone(session);
     const { page } = phone;
     await session.control('fault', { route: ORDERS, ...fault });
@@ -212,6 +212,12 @@ describe('a faulty order history answer', () => {
     if (message) await page.getByText(message).first().waitFor({ timeout: 10_000 });
     await page.locator('[data-testid="order-history-screen"] [data-testid="loader-overlay"]').waitFor({ state: 'detached', timeout: 10_000 });
     expect(await cardOrderIds(page)).toEqual([]);
+    await page.getByText('Your orders could not be loaded.', { exact: false }).first().waitFor({ timeout: 10_000 });
+    // Try again, once the platform answers: the orders come.
+    await session.control('fault', { route: ORDERS, fault: null });
+    await visible(page, 'retry-order-history').click();
+    await card(page, '300101').waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await page.locator('[data-testid="order-history-failed"]').count()).toBe(0);
     // Back on the home page nothing is left blocking the customer.
     await visible(page, 'order-history-header-back').click();
     await waitFor(page, 'home-screen');

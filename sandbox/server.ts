@@ -4,7 +4,7 @@ import path from 'node:path';
 import { cloudModule } from './cloud/index';
 import { Clock, SentLog, controlRoutes, isControlPath } from './core/control';
 import { openDatabase, prepareDatabase, seedAll } from './core/db';
-import { applyFault, FaultTable } from './core/faults';
+import { applyFault, FaultTable, undoesEffect } from './core/faults';
 import { HttpError, buildRequest, decodePath, errorReply, readBody, sendReply } from './core/http';
 import { RouteTable } from './core/router';
 import { staticReply } from './core/static';
@@ -97,6 +97,21 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     sendReply(res, reply);
   };
 
+  /**
+   * Runs a route and undoes its database writes (a refusal changes nothing). A route that finishes at
+   * once is undone whole; one that waits keeps what it writes after its first wait, since other
+   * requests run meanwhile and must keep theirs.
+   */
+  function runUndone(route: () => SandboxReply | Promise<SandboxReply>): SandboxReply | Promise<SandboxReply> {
+    ctx.db.exec('SAVEPOINT refused_by_fault');
+    try {
+      return route();
+    } finally {
+      ctx.db.exec('ROLLBACK TO refused_by_fault');
+      ctx.db.exec('RELEASE refused_by_fault');
+    }
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const target = req.url ?? '/';
     const queryAt = target.indexOf('?');
@@ -131,7 +146,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     if (fault?.fault === 'delay') await sleep(fault.ms);
     let reply: SandboxReply;
     try {
-      reply = await match.route.handler(request, ctx);
+      reply = undoesEffect(fault) ? await runUndone(() => match.route.handler(request, ctx)) : await match.route.handler(request, ctx);
     } catch (error) {
       if (!quiet) console.error(`Sandbox: ${method} ${pathname} failed:`, error);
       reply = errorReply(500, 'The server could not complete this request');

@@ -2,7 +2,8 @@
  * The checkout walks of a customer who signed in earlier on this device: a burger into the cart,
  * the checkout, and a cash order for delivery to an area, or for pick-up at a slot of tomorrow.
  * When the order does not go through, the customer's next try is the order button again; when a
- * date brings no pick-up times, picking the date again.
+ * date brings no pick-up times, picking the date again. However the order's answers fail, the one
+ * order the customer meant is recorded exactly once, and the cart stays while none is recorded.
  */
 import type { Page } from 'playwright-core';
 import { checkShownText, type Family, reach, startAtHome, tap, visible, type WalkContext } from './kit';
@@ -25,7 +26,14 @@ async function toCheckout(walk: WalkContext): Promise<void> {
   await tap(page, 'rail-menu');
   await reach(walk, 'menu', 'product-tile-203');
   await tap(page, 'product-tile-203');
-  await reach(walk, 'product', 'detail-add');
+  // Without the cart switch the product says the cart is not available; opened again, it asks again.
+  await reach(walk, 'product', 'detail-add', {
+    tryAgain: async () => {
+      await tap(page, 'detail-back');
+      await reach(walk, 'menu, again', 'product-tile-203');
+      await tap(page, 'product-tile-203');
+    },
+  });
   await tap(page, 'detail-add');
   await reach(walk, 'menu, after the add', 'menu-back');
   await tap(page, 'menu-back');
@@ -36,21 +44,43 @@ async function toCheckout(walk: WalkContext): Promise<void> {
   await reach(walk, 'checkout', 'checkout-screen');
 }
 
-/** The order button, and the success view; without it the customer taps the button again. */
+/** How many orders the platform holds for the walk's customer, asked from the page (same origin). */
+function recordedOrders(page: Page): Promise<number> {
+  // Written without async: the function runs in the page as the test's transpiler left it.
+  return page.evaluate((email) => {
+    const body = new URLSearchParams({ user_email: email, eatout_id: '10825' });
+    return fetch('/main/api/order_get', { method: 'POST', body })
+      .then((response) => response.json())
+      .then((answer: { result?: unknown[] }) => (answer.result ?? []).length);
+  }, IDENTITY.Brovanti_10825_userEmail);
+}
+
+/**
+ * The order button, and the success view; without it the customer taps the button again. Whatever
+ * failed, the one order is recorded once: a failed try that recorded none keeps the cart (the
+ * checkout's sheet and its button stay), and the walk ends with exactly one order more.
+ */
 async function placeOrder(walk: WalkContext): Promise<void> {
   const { page } = walk;
+  const before = await recordedOrders(page);
   await reach(walk, 'order button', 'place-order');
   await visible(page, 'place-order').click();
   await reach(walk, 'order placed', 'order-success', {
     tryAgain: async () => {
+      if ((await recordedOrders(page)) === before && !(await visible(page, 'checkout-sheet').isVisible().catch(() => false))) {
+        throw new Error('order: none was recorded, yet the cart and its order button are gone');
+      }
       await reach(walk, 'order button, again', 'place-order');
       await visible(page, 'place-order').click();
     },
   });
+  const recorded = (await recordedOrders(page)) - before;
+  if (recorded !== 1) throw new Error(`order: ${recorded} orders recorded for one order placed`);
   await checkShownText(page, 'order placed');
   await visible(page, 'order-success-close').click();
   await reach(walk, 'home, after the order', 'home-screen');
   if (await visible(page, 'loader-overlay').isVisible().catch(() => false)) throw new Error('home: the loader is left up after the order');
+  if (await visible(page, 'cart-badge').isVisible().catch(() => false)) throw new Error('home: the cart is kept after the order was recorded');
 }
 
 async function deliveryOrder(walk: WalkContext): Promise<void> {
@@ -89,13 +119,15 @@ async function pickupOrder(walk: WalkContext): Promise<void> {
   await placeOrder(walk);
 }
 
-const ORDER = { route: '/main/api/order_create', member: 'result.order_id' };
+const ORDER = { route: '/main/api/order_create', member: 'result.order_id', changesPlatform: true };
+/** Whether orders are taken now: asked before the first order of a visit. */
+const CART_CHECK = { route: '/site/api/get_restaurant_settings', member: 'result.0.status' };
 const HOURS = { route: '/main/api/eatout_business_hours', member: 'result.0.status' };
 
 export const family: Family = {
   name: 'checkout',
   walks: [
-    { name: 'cash delivery', switches: { hours: 'open' }, endpoints: [ORDER, HOURS], run: deliveryOrder },
+    { name: 'cash delivery', switches: { hours: 'open' }, endpoints: [ORDER, HOURS, CART_CHECK], run: deliveryOrder },
     {
       name: 'cash pick-up tomorrow',
       switches: { hours: 'open', onlinePayment: false },

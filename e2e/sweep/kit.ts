@@ -11,7 +11,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Phone } from '../harness';
 
-export type FaultName = 'notJson' | 'jsonArray' | 'wrongKind' | 'status0' | 'drop' | 'delay';
+export type FaultName = 'notJson' | 'jsonArray' | 'wrongKind' | 'status0' | 'errorPage' | 'drop' | 'delay';
 
 export interface Fault {
   fault: FaultName;
@@ -28,13 +28,20 @@ export interface Endpoint {
   route: string;
   /** A dotted member the app reads, for the wrong-kind fault; without it that fault is not swept. */
   member?: string;
+  /**
+   * The route changes what the platform holds (an order recorded): it is also swept with the error
+   * page that comes after the change was made, the answer lost but the change kept.
+   */
+  changesPlatform?: boolean;
 }
 
 /** The faults of the sandbox's control API, as put on one endpoint. */
 export function faultsFor(endpoint: Endpoint): Fault[] {
   const faults: Fault[] = [{ fault: 'notJson' }, { fault: 'jsonArray' }];
   if (endpoint.member) faults.push({ fault: 'wrongKind', member: endpoint.member });
-  faults.push({ fault: 'status0' }, { fault: 'drop' }, { fault: 'delay', ms: SWEEP_DELAY_MS });
+  faults.push({ fault: 'status0' });
+  if (endpoint.changesPlatform) faults.push({ fault: 'errorPage' });
+  faults.push({ fault: 'drop' }, { fault: 'delay', ms: SWEEP_DELAY_MS });
   return faults;
 }
 

@@ -6,6 +6,7 @@ export type Fault =
   | { fault: 'jsonArray' }
   | { fault: 'wrongKind'; member: string }
   | { fault: 'status0' }
+  | { fault: 'errorPage' }
   | { fault: 'drop' }
   | { fault: 'delay'; ms: number };
 
@@ -19,8 +20,9 @@ export function parseFault(input: Record<string, unknown>): Fault | null {
     case 'notJson':
     case 'jsonArray':
     case 'status0':
+    case 'errorPage':
     case 'drop':
-      return { fault: kind as 'notJson' | 'jsonArray' | 'status0' | 'drop' };
+      return { fault: kind as 'notJson' | 'jsonArray' | 'status0' | 'errorPage' | 'drop' };
     case 'wrongKind': {
       const member = input.member;
       if (typeof member !== 'string' || !member.trim()) throw new Error('wrongKind needs "member", a dotted path such as "items.0.name"');
@@ -34,7 +36,7 @@ export function parseFault(input: Record<string, unknown>): Fault | null {
       return { fault: 'delay', ms };
     }
     default:
-      throw new Error('fault must be one of notJson, jsonArray, wrongKind, status0, drop, delay or null');
+      throw new Error('fault must be one of notJson, jsonArray, wrongKind, status0, errorPage, drop, delay or null');
   }
 }
 
@@ -82,6 +84,16 @@ function replaceMember(body: unknown, member: string): boolean {
 }
 
 /**
+ * Whether the fault stands for a platform that refused the request: the route's writes are undone,
+ * so that a refused order is not recorded. The other content faults keep what the route did (an
+ * order recorded, a password changed) and spoil only its answer, as a platform that did the work
+ * and then failed to say so.
+ */
+export function undoesEffect(fault: Fault | undefined): boolean {
+  return fault?.fault === 'status0';
+}
+
+/**
  * The reply as the fault spoils it. Faults that change content apply to JSON answers only; `drop` and
  * `delay` are carried out by the server before the handler runs.
  */
@@ -92,6 +104,12 @@ export function applyFault(reply: SandboxReply, fault: Fault | undefined): Sandb
       return {
         status: reply.status,
         raw: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      };
+    case 'errorPage':
+      return {
+        status: 500,
+        raw: '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>',
         headers: { 'Content-Type': 'text/html; charset=utf-8' },
       };
     case 'jsonArray':

@@ -50,6 +50,27 @@ describe('orders', () => {
     expect(first.find((o) => o.order_id === '300108')).toMatchObject({ status: 'Pending', custom_code_discount_value: '150' });
   });
 
+  it.each([
+    ['errorPage: recorded, and answered with an error page', 'errorPage', true],
+    ['notJson: recorded, and answered with text that is not JSON', 'notJson', true],
+    ['wrongKind: recorded, and answered with an order id of another kind', 'wrongKind', true],
+    ['status0: refused, and nothing recorded', 'status0', false],
+    ['drop: no answer, and nothing recorded', 'drop', false],
+  ])('a fault on the order: %s', async (_case, fault, recorded) => {
+    await control(sb, '/fault', { route: '/main/api/order_create', fault, member: 'result.order_id' });
+    const res = await place(sb, orderForm()).catch(() => undefined);
+    if (fault === 'errorPage') {
+      expect(res?.status).toBe(500);
+      expect(res?.contentType).toContain('text/html');
+    }
+    if (fault === 'status0') expect(res?.json.status).toBe('0');
+    await control(sb, '/fault', { route: '/main/api/order_create', fault: null });
+    expect((await history(sb)).length).toBe(SEEDED_FOR_AYESHA.length + (recorded ? 1 : 0));
+    // What the platform did stays done, or undone, for later requests too.
+    expect((await place(sb, orderForm())).json.status).toBe('1');
+    expect((await history(sb)).length).toBe(SEEDED_FOR_AYESHA.length + (recorded ? 2 : 1));
+  });
+
   it('stores a placed order for its customer and lists it first', async () => {
     await control(sb, '/clock', { now: '2030-01-07T13:00:00' });
     const res = await place(sb, orderForm());

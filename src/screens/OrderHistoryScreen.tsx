@@ -3,7 +3,7 @@
  * screen opens. The screen refreshes itself every 50 ms from the shared list (and the busy flag for
  * its loader), so the cards appear within one period of the answer.
  */
-import { useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Apis } from '../backend/Apis';
 import { CustomColors, Fonts } from '../config/CustomColors';
@@ -18,6 +18,8 @@ import { OrderHistoryDetailScreen } from './OrderHistoryDetailScreen';
 import { orderDateText, statusColor } from './orderText';
 
 export const REFRESH_MS = 50;
+/** What the screen says when the list could not be loaded (no answer, or one it cannot use). */
+export const ORDERS_NOT_LOADED = 'Your orders could not be loaded. Please try again.';
 
 /** Opens the detail of the order at `index`, stamping the moment it was opened. */
 function viewDetails(context: ScreenContext, index: number): void {
@@ -30,17 +32,29 @@ function viewDetails(context: ScreenContext, index: number): void {
 export function OrderHistoryScreen() {
   const context = useScreenContext('orderHistoryContext', Routes.orderHistoryScreen);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [failed, setFailed] = useState(false);
+  const shown = useRef(true);
 
-  // Opening: ask for the orders (which empties the shown list) and show the loader.
-  useEffect(() => {
-    Apis.getOrders();
+  // Asks for the orders (which empties the shown list) under the loader; a list that could not be
+  // loaded is said so, with Try again, rather than shown as an empty history.
+  const load = useCallback(() => {
+    setFailed(false);
+    void Apis.getOrders().then((loaded) => {
+      if (shown.current) setFailed(!loaded);
+    });
     CacheData.isLoading = true;
     rebuild();
+  }, []);
+
+  useEffect(() => {
+    shown.current = true;
+    load();
     // Leaving by any way (the back arrow or the system back) leaves no loader behind.
     return () => {
+      shown.current = false;
       CacheData.isLoading = false;
     };
-  }, []);
+  }, [load]);
 
   // The refresh loop: every build starts the next 50 ms tick while the screen is there.
   useEffect(() => {
@@ -64,6 +78,14 @@ export function OrderHistoryScreen() {
         contentContainerStyle={styles.list}
         testID="order-history-list"
       />
+      {failed && !CacheData.isLoading ? (
+        <View style={styles.failed} testID="order-history-failed">
+          <Text style={styles.failedText}>{ORDERS_NOT_LOADED}</Text>
+          <Pressable style={styles.retry} onPress={load} accessibilityRole="button" accessibilityLabel="Try again" testID="retry-order-history">
+            <Text style={styles.buttonText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : null}
       {GlobalWidgets.loader()}
     </View>
   );
@@ -131,5 +153,8 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   buttonText: { color: CustomColors.buttonTextColor, fontFamily: Fonts.bold, fontWeight: 'bold', fontSize: 16, letterSpacing: 0.5 },
+  failed: { position: 'absolute', top: 140, left: 24, right: 24, alignItems: 'center' },
+  failedText: { color: CustomColors.bodyTextColor, fontFamily: Fonts.book, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  retry: { backgroundColor: CustomColors.buttonColor, borderRadius: 24, minHeight: 48, minWidth: 160, paddingHorizontal: 24, alignItems: 'center', justifyContent: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC', marginTop: 16 },
 });

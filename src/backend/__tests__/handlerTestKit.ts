@@ -1,6 +1,7 @@
 /** What the answer-handler tests share: a decoded answer, and watching the handlers' effects. */
 import { Utils } from '../../config/Utils';
-import type { DecodedAnswer } from '../transport/decode';
+import { ConnectionManager, type FormBody, type PostHandler } from '../transport/ConnectionManager';
+import type { Answer, DecodedAnswer } from '../transport/decode';
 
 /** A decoded answer with HTTP status 200 and the members given. */
 export const answer = (members: object) => ({ message: 'ok', ...members, statusCode: 200 }) as DecodedAnswer;
@@ -23,4 +24,13 @@ export function watchHandlerEffects(): HandlerEffects {
   });
   afterEach(() => jest.restoreAllMocks());
   return effects;
+}
+
+/** Every POST of the test answers `reply` to its handler (undefined: no connection, as the transport completes then). */
+export function postAnswers(reply: Answer | undefined): jest.SpyInstance {
+  return jest.spyOn(ConnectionManager, 'POST').mockImplementation(async (_url: string, body: FormBody | string, handler: PostHandler) => {
+    if (reply === undefined) return undefined;
+    handler(reply, body);
+    return reply === 0 ? 'false' : 'true';
+  });
 }

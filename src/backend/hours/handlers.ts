@@ -6,6 +6,7 @@ import { CustomColors } from '../../config/CustomColors';
 import { Utils } from '../../config/Utils';
 import { getVersionInfo } from '../../platform/appInfo';
 import { CacheData } from '../../state/CacheData';
+import { INTERNET_NOT_STABLE } from '../../state/Constants';
 import { StartupRequests } from '../../state/RequestTracker';
 import type { FormBody } from '../transport/ConnectionManager';
 import { loaderOff } from '../transport/busy';
@@ -19,6 +20,8 @@ export const NO_INTERNET_CONNECTION = 'No Internet Connection!';
 export const CART_NOT_AVAILABLE = 'Cart is currently not available!';
 export const RESERVATION_NOT_AVAILABLE = 'Reservation is currently not available!';
 export const CART_NOT_AVAILABLE_PARSING = 'Cart is Currently Not Available!';
+/** The checkout asked whether orders are taken and the answer said nothing usable. */
+export const ORDERING_CHECK_FAILED = 'Could not check whether orders are taken now. Please try again.';
 
 function rootSnackBar(text: string): void {
   Utils.showSnackBar(CacheData.rootContext, text, CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
@@ -57,18 +60,24 @@ export function businessHours(answer: Answer, body: FormBody | string): void {
   });
 }
 
-/** Keeps the slots of an answer that has any; an empty list leaves the earlier slots in place. */
-export function pickupHoursResponse(answer: Answer): void {
+/**
+ * Keeps the slots of an answer that has any; an empty list leaves the earlier slots in place.
+ * Returns whether the answer could be read, so that a waiting caller can say when it could not.
+ */
+export function pickupHoursResponse(answer: Answer): boolean {
+  let read = false;
   handleAnswer(answer, {
     name: 'pickupHours',
     read: (decoded) => PickupHours.fromJson(decoded),
     act: (hours) => {
       if (hours.slots && hours.slots.length > 0) CacheData.pickupHours = hours;
+      read = true;
       loaderOff();
     },
     onInvalid: loaderOff,
     onException: loaderOff,
   });
+  return read;
 }
 
 /**
@@ -92,12 +101,23 @@ function releaseCheckout(): void {
   CacheData.showCheckoutSheet = true;
 }
 
+/**
+ * The cart switch request got no answer at all. A checkout waiting for it gets its order button
+ * back and hears that the connection failed.
+ */
+export function cartReservationUnanswered(): void {
+  if (!CacheData.checkCartBeforeOrder) return;
+  releaseCheckout();
+  Utils.flushBarNotification(CacheData.checkoutContext, INTERNET_NOT_STABLE, CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
+}
+
 export function cartReservationStatus(answer: Answer): void {
   handleAnswer(answer, {
     name: 'cartReservationStatus',
     read: (decoded) => CartReservationStatus.fromJson(decoded),
     act: (settings) => {
       if (settings.status !== '1') {
+        if (CacheData.checkCartBeforeOrder) Utils.showSnackBar(CacheData.checkoutContext, ORDERING_CHECK_FAILED, CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
         releaseCheckout();
         StartupRequests.restaurantSettings.fail();
         return;

@@ -6,7 +6,7 @@ import { ServiceUrls } from '../addresses';
 import { query } from '../transport/address';
 import { type Completion, ConnectionManager, fireAndForget } from '../transport/ConnectionManager';
 import { timestamp } from '../transport/errorRecords';
-import { businessHours, cartReservationStatus, forceUpdateResponse, pickupHoursResponse } from './handlers';
+import { businessHours, cartReservationStatus, cartReservationUnanswered, forceUpdateResponse, pickupHoursResponse } from './handlers';
 
 /** Today's local date, "2025-03-07". */
 export function todayText(): string {
@@ -34,7 +34,7 @@ export function getBusinessHours(): void {
 
 /**
  * Requests the pick-up slots of a date ("2025-03-07") at the selected branch. The result completes
- * after the answer has been handled: "true" for a decodable answer, "false" otherwise.
+ * after the answer has been handled: "true" for an answer that could be read, "false" otherwise.
  */
 export function getPickupHours(date: string): Promise<Completion> {
   console.log('API CALL - getPickupHours');
@@ -43,7 +43,10 @@ export function getPickupHours(date: string): Promise<Completion> {
     ['date', date],
     ['type', 'pickup'],
   ])}`;
-  const request = ConnectionManager.GET(url, pickupHoursResponse);
+  let read = false;
+  const request = ConnectionManager.GET(url, (answer) => {
+    read = pickupHoursResponse(answer);
+  }).then((): Completion => (read ? 'true' : 'false'));
   // Callers that do not wait must not leave a failure unhandled; those that wait still see it.
   fireAndForget(request, 'getPickupHours');
   return request;
@@ -56,6 +59,7 @@ export function cartReservationStatusRequest(): void {
   const request = ConnectionManager.GET(url, cartReservationStatus).catch((error: unknown) => {
     // No answer at all: the item and cart screens ask again when next opened.
     StartupRequests.restaurantSettings.fail();
+    cartReservationUnanswered();
     throw error;
   });
   fireAndForget(request, 'Cart Reservation Status');

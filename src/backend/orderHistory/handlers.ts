@@ -1,5 +1,6 @@
 /**
- * The order history answer. Every path clears the busy flag. A successful answer replaces the list
+ * The order history answer. Every path clears the busy flag; the caller learns whether the list
+ * could be read, so that a failure is never shown as an empty history. A successful answer replaces the list
  * as a whole, so two requests in flight at once (the profile and the order history each ask when they
  * open) never list an order twice.
  */
@@ -18,16 +19,20 @@ function failure(message: string): void {
   Utils.showSnackBar(CacheData.orderHistoryContext, message, CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
 }
 
-export function getOrdersResponse(answer: Answer, body: FormBody | string): void {
+/** Returns whether the list was read: false for a status other than "1" and for every failure. */
+export function getOrdersResponse(answer: Answer, body: FormBody | string): boolean {
+  let loaded = false;
   handleAnswer(answer, {
     name: 'getOrdersResponse',
     params: body,
     read: (decoded) => GetOrdersResponse.fromJson(decoded),
     act: (orders) => {
-      CacheData.userOrdersList = orders.status === '1' ? [...(orders.result ?? [])] : [];
+      loaded = orders.status === '1';
+      CacheData.userOrdersList = loaded ? [...(orders.result ?? [])] : [];
       loaderOff();
     },
     onInvalid: () => failure('Get Orders Response ERROR!'),
     onException: () => failure('Get Orders Parsing ERROR!'),
   });
+  return loaded;
 }

@@ -1,7 +1,10 @@
 /**
  * The order answer. Only a readable answer with status "1" counts as placed: it empties the cart,
  * shows the success view and, for online payment, opens the payment page. Every other outcome keeps
- * the cart as it is, brings the order button back and says that the order was not placed.
+ * the cart as it is and brings the order button back. A refusal says that the order was not placed;
+ * an answer that cannot be decoded or read leaves the outcome unknown (the platform may have
+ * recorded the order): that is said, and the order is remembered so that the next try first asks
+ * the order list whether it is there (see unconfirmedOrder.ts).
  */
 import { Cart } from '../../cart/Cart';
 import { CustomColors } from '../../config/CustomColors';
@@ -15,11 +18,11 @@ import { loaderOff } from '../transport/busy';
 import type { FormBody } from '../transport/ConnectionManager';
 import type { Answer } from '../transport/decode';
 import { handleAnswer } from '../transport/handlerShape';
-import { OrderResponse } from './records';
+import { OrderResponse, OrderResult } from './records';
+import { UnconfirmedOrder } from './unconfirmedOrder';
 // Requests and answers refer to each other only inside functions, so the two modules load in any order.
 import { bankAlfalah } from './requests';
 
-export const ORDER_NOT_READABLE = 'Something is wrong';
 export const ORDER_REFUSED = 'Something is Wrong ';
 /** The answer could not be read: the order may or may not exist on the platform. */
 export const ORDER_UNCONFIRMED = 'Your order could not be confirmed. Please check your order history before ordering again.';
@@ -50,6 +53,34 @@ function sendPendingProfileUpdate(): void {
   if (update) Apis.updateProfile(update, { fromProfileScreen: false });
 }
 
+/** The order's outcome is not known: the cart and the button stay, and the next try checks first. */
+export function orderUnconfirmed(form: FormBody): void {
+  UnconfirmedOrder.remember(form);
+  failed(ORDER_UNCONFIRMED);
+}
+
+/**
+ * The order is on the platform (a success answer, or found in the order list after an unknown
+ * outcome): the success view, the payment page for online payment, the pending profile update, the
+ * order's events, and the cart emptied.
+ */
+export function orderPlaced(orderId: number | string | undefined, form: FormBody): void {
+  UnconfirmedOrder.clear();
+  CacheData.isCartAvailable = false;
+  CacheData.lastOrderId = orderId === undefined ? undefined : String(orderId);
+  CacheData.isOrderPlaced = true;
+  CacheData.showCheckoutSheet = false;
+  const id = typeof orderId === 'string' && /^\d+$/.test(orderId) ? Number(orderId) : orderId;
+  alfaPaymentIfEnabled(new OrderResponse('1', undefined, new OrderResult(typeof id === 'number' ? id : undefined)));
+  sendPendingProfileUpdate();
+  const google = () => new GoogleEventsService(getAnalytics());
+  void google().logCustomEvent(form);
+  void google().ePurchaseEvent(form);
+  new FacebookEventsService().checkoutEvent(form);
+  loaderOff();
+  Cart.items.splice(0, Cart.items.length);
+}
+
 export function orderResponse(answer: Answer, body: FormBody | string): void {
   const form = typeof body === 'string' ? {} : body;
   handleAnswer(answer, {
@@ -61,20 +92,9 @@ export function orderResponse(answer: Answer, body: FormBody | string): void {
         failed(`${ORDER_REFUSED}${order.message ?? ORDER_NOT_PLACED}`);
         return;
       }
-      CacheData.isCartAvailable = false;
-      CacheData.lastOrderId = order.result?.orderId === undefined ? undefined : String(order.result.orderId);
-      CacheData.isOrderPlaced = true;
-      CacheData.showCheckoutSheet = false;
-      alfaPaymentIfEnabled(order);
-      sendPendingProfileUpdate();
-      const google = () => new GoogleEventsService(getAnalytics());
-      void google().logCustomEvent(form);
-      void google().ePurchaseEvent(form);
-      new FacebookEventsService().checkoutEvent(form);
-      loaderOff();
-      Cart.items.splice(0, Cart.items.length);
+      orderPlaced(order.result?.orderId, form);
     },
-    onInvalid: () => failed(ORDER_NOT_READABLE),
-    onException: () => failed(ORDER_UNCONFIRMED),
+    onInvalid: () => orderUnconfirmed(form),
+    onException: () => orderUnconfirmed(form),
   });
 }

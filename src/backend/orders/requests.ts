@@ -13,7 +13,7 @@ import { CacheData } from '../../state/CacheData';
 import { ServiceUrls } from '../addresses';
 import { doubleText, encodeJson } from '../json';
 import { ConnectionManager, type FormBody } from '../transport/ConnectionManager';
-import { orderResponse } from './handlers';
+import { orderResponse, orderUnconfirmed } from './handlers';
 
 /** What the checkout hands to the order request. */
 export interface CreateOrderInput {
@@ -121,7 +121,8 @@ export function buildOrderForm(input: CreateOrderInput): FormBody {
 
 /**
  * Sends the order. A form that cannot be built sends nothing and leaves the cart as it is. The
- * result tells whether an answer came (false: no connection, and the checkout may try again).
+ * result tells whether an answer came. Without one the order may still have reached the platform,
+ * so its outcome counts as unknown (the next try first asks the order list).
  */
 export async function createOrder(input: CreateOrderInput): Promise<boolean> {
   let form: FormBody;
@@ -140,7 +141,7 @@ export async function createOrder(input: CreateOrderInput): Promise<boolean> {
   }
   try {
     const completion = await ConnectionManager.POST(`${ServiceUrls.main}order_create`, form, orderResponse);
-    if (completion === undefined) CacheData.showCheckoutSheet = true;
+    if (completion === undefined) orderUnconfirmed(form);
     return completion !== undefined;
   } catch (error) {
     console.log(`Create Order failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -8,10 +8,12 @@
 import type { BranchesResult } from '../../backend/branches/records';
 import { Apis } from '../../backend/Apis';
 import { checkBusinessHours } from '../../backend/orders/businessHoursCheck';
+import { confirmUnconfirmedOrder } from '../../backend/orders/confirmOrder';
+import { UnconfirmedOrder } from '../../backend/orders/unconfirmedOrder';
 import { declinedText } from '../../backend/orders/paymentResult';
 import { profileUpdateFrom } from '../../backend/orders/profileUpdate';
 import type { CreateOrderInput } from '../../backend/orders/requests';
-import { loaderOff } from '../../backend/transport/busy';
+import { loaderOff, loaderOn } from '../../backend/transport/busy';
 import { Cart } from '../../cart/Cart';
 import { moneyText } from '../../cart/money';
 import { CustomColors } from '../../config/CustomColors';
@@ -31,6 +33,13 @@ export const FILL_ALL_FIELDS = 'Fill all Fields';
 export const NO_MINIMUM_SPEND = 'No Minimum spend Limit';
 export const CART_IS_EMPTY = 'Cart is Empty';
 export const PICKUP_HOURS_FAILED = 'Could not load the pick-up times. Please pick the date again.';
+
+/**
+ * Where one tap on the order button stands: asking whether an earlier order of unknown outcome was
+ * recorded, the opening-hours check, the reservation check, the submission the refresh tick makes,
+ * the order in flight. The button takes a tap only when idle, so one tap sends at most one order.
+ */
+export type OrderStep = 'idle' | 'confirming' | 'hours' | 'reservation' | 'submitting' | 'sending';
 
 /** The rows whose validators show a message under them. */
 export type FieldName = 'address' | 'pickupTime' | 'name' | 'phone' | 'additionalPhone';
@@ -109,8 +118,8 @@ export class CheckoutState {
 
   /** The validators' messages, shown under their rows. */
   errors: Partial<Record<FieldName, string>> = {};
-  /** An order tap is being checked (business hours); further taps send nothing. */
-  placing = false;
+  /** The order button's attempt in progress; further taps send nothing until it has ended. */
+  orderStep: OrderStep = 'idle';
   /** Scrolls the form to a row; set by the screen. */
   scrollToRow: (row: 'phone' | 'additionalPhone') => void = () => undefined;
   /** Where the screen goes when it leaves; set by the screen. */
@@ -417,14 +426,31 @@ export class CheckoutState {
   // -------------------------------------------------------------------------------------------
   // Placing the order.
 
-  /** The order button: ignored while an order is being checked or sent. */
+  /**
+   * The order button: ignored while an attempt is in progress. An earlier order whose outcome was
+   * lost is looked for in the order list first; only when it is not there does the order go on.
+   */
   tapOrder(): void {
-    if (this.placing || CacheData.isLoading) return;
-    this.placing = true;
+    if (this.orderStep !== 'idle' || CacheData.isLoading) return;
+    if (!UnconfirmedOrder.pending()) {
+      this.checkHours();
+      return;
+    }
+    this.orderStep = 'confirming';
+    void confirmUnconfirmedOrder().then((outcome) => {
+      if (this.orderStep !== 'confirming') return;
+      if (outcome === 'notPlaced') this.checkHours();
+      else this.orderStep = 'idle';
+    });
+  }
+
+  private checkHours(): void {
+    this.orderStep = 'hours';
     void checkBusinessHours(
       () => this.proceedOrder(),
       () => {
-        this.placing = false;
+        // Closed, refused or failed: the attempt ends here; otherwise proceedOrder took it on.
+        if (this.orderStep === 'hours') this.orderStep = 'idle';
       },
     );
   }
@@ -432,9 +458,13 @@ export class CheckoutState {
   proceedOrder(): void {
     if (CacheData.isCartAvailable) {
       this.submitPending = 1;
+      // Busy until the submission: the sheet stays hidden and the button out of reach.
+      this.orderStep = 'submitting';
+      loaderOn();
     } else if (CacheData.isLoggedIn) {
       const { verdict, minimum } = Cart.minimumSpendCheck();
       if (verdict === 'ok') {
+        this.orderStep = 'reservation';
         CacheData.isLoading = true;
         CacheData.checkCartBeforeOrder = true;
         CacheData.showCheckoutSheet = false;
@@ -466,6 +496,8 @@ export class CheckoutState {
 
   /** The refresh tick's step: a pending submission goes ahead once ordering has been allowed. */
   refreshStep(): void {
+    // The reservation answer (or its failure) has come: ordering was allowed, or the attempt ends.
+    if (this.orderStep === 'reservation' && !CacheData.checkCartBeforeOrder) this.orderStep = CacheData.isCartAvailable ? 'submitting' : 'idle';
     if (!CacheData.isCartAvailable) return;
     if (this.submitPending === 1) {
       if (this.isDelivery) {
@@ -483,6 +515,8 @@ export class CheckoutState {
       Utils.hideKeyboard(CacheData.checkoutContext);
     }
     this.submitPending = 0;
+    // Refused before sending (fields, form check): the button takes the next tap.
+    if (this.orderStep === 'submitting') this.orderStep = 'idle';
   }
 
   /** The order's values from the form; undefined when the form check fails. */
@@ -528,11 +562,16 @@ export class CheckoutState {
 
   createPostOrder(): void {
     if (!this.verifyYourPersonalDetails()) {
-      CacheData.isLoading = false;
+      loaderOff();
       return;
     }
     CacheData.isLoading = true;
-    void Apis.createOrder(this.orderInput());
+    this.orderStep = 'sending';
+    // The attempt ends with the order answer, or with the request's failure.
+    const settled = () => {
+      if (this.orderStep === 'sending') this.orderStep = 'idle';
+    };
+    Promise.resolve(Apis.createOrder(this.orderInput())).then(settled, settled);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -12,6 +12,7 @@ import {
   compareVersions,
   forceUpdateResponse,
   NO_INTERNET_CONNECTION,
+  ORDERING_CHECK_FAILED,
   pickupHoursResponse,
   RESERVATION_NOT_AVAILABLE,
 } from '../handlers';
@@ -144,7 +145,7 @@ describe('the restaurant settings handler', () => {
   it.each([
     ['undecodable', 0 as const, NO_INTERNET_CONNECTION],
     ['unreadable', answer({ status: '1', result: [{ status: 'show' }] }), CART_NOT_AVAILABLE_PARSING],
-    ['unsuccessful', answer({ status: '0' }), undefined],
+    ['unsuccessful', answer({ status: '0' }), ORDERING_CHECK_FAILED],
   ])('releases a waiting checkout when the answer is %s', (_case, reply, text) => {
     CacheData.checkCartBeforeOrder = true;
     cartReservationStatus(reply);

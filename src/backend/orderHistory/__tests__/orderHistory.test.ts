@@ -1,9 +1,11 @@
 /** The order history answer: its records and its handler. */
-import { answer, watchHandlerEffects } from '../../__tests__/handlerTestKit';
+import { answer, postAnswers, watchHandlerEffects } from '../../__tests__/handlerTestKit';
 import { CacheData } from '../../../state/CacheData';
 import { ApiLoaderStream } from '../../../state/streams';
 import { getOrdersResponse } from '../handlers';
 import { GetOrdersResult } from '../records';
+import { getOrders } from '../requests';
+import type { Answer } from '../../transport/decode';
 
 const form = { user_email: 'ayesha.khan@example.com', eatout_id: '10825' };
 const line = (over: object = {}) => ({
@@ -70,5 +72,19 @@ describe('the order history handler', () => {
     expect(effects.logError).toHaveBeenCalledTimes(records);
     if (message) expect(effects.snackBar).toHaveBeenCalledWith(CacheData.orderHistoryContext, message, expect.any(String), expect.any(String));
     else expect(effects.snackBar).not.toHaveBeenCalled();
+  });
+});
+
+describe('whether the order list was loaded', () => {
+  it.each([
+    ['orders', answer({ status: '1', result: [order('300104')] }), true],
+    ['no orders yet', answer({ status: '1', result: [] }), true],
+    ['status "0"', answer({ status: '0', message: 'Try later' }), false],
+    ['not JSON', 0 as Answer, false],
+    ['a total of the wrong kind', answer({ status: '1', result: [order('300104', { total: 2400 })] }), false],
+    ['no connection', undefined, false],
+  ])('%s', async (_case, reply, loaded) => {
+    postAnswers(reply);
+    await expect(getOrders()).resolves.toBe(loaded);
   });
 });

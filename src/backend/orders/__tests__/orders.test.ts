@@ -13,7 +13,7 @@ import { CacheData } from '../../../state/CacheData';
 import { Apis } from '../../Apis';
 import { User } from '../../accounts/records';
 import { answer, watchHandlerEffects } from '../../__tests__/handlerTestKit';
-import { orderResponse, ORDER_NOT_READABLE, ORDER_UNCONFIRMED } from '../handlers';
+import { orderResponse, ORDER_UNCONFIRMED } from '../handlers';
 import { closedHoursText } from '../businessHoursCheck';
 import { BusinessHours } from '../../hours/records';
 import { approvedText, declinedText, paymentOutcome } from '../paymentResult';
@@ -121,7 +121,7 @@ describe('the order answer', () => {
   });
 
   it.each([
-    ['not JSON', 0, ORDER_NOT_READABLE],
+    ['not JSON', 0, ORDER_UNCONFIRMED],
     ['status "0"', answer({ status: '0', message: 'Only 2 left' }), 'Something is Wrong Only 2 left'],
     ['status "0" without a message', answer({ status: '0', message: undefined }), 'Something is Wrong Your order was not placed.'],
     ['an order id of text', answer({ status: '1', result: { order_id: '300106' } }), ORDER_UNCONFIRMED],
