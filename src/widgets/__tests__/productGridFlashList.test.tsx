@@ -1,12 +1,15 @@
 /** The menu grid on FlashList, rendered as a phone renders it: rows of two, their keys and kinds, taps. */
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
 import { MenuItems } from '../../backend/menu/records';
 import { GlobalSettingsResponse, GlobalSettingsResult } from '../../backend/settings/records';
 import { Routes } from '../../routes.names';
 import { ScreenApp, stackRoutes } from '../../screens/__tests__/screensTestStack';
 import { CacheData } from '../../state/CacheData';
 import { resetStreamsForTests } from '../../state/streams';
+import { HomeList } from '../HomeList';
 import { ProductGridList } from '../ProductGridList';
 
 jest.mock('../../platform/imageCache', () => ({ imageCache: () => ({ resolve: (url: string) => Promise.resolve(url) }) }));
@@ -59,5 +62,28 @@ describe('the menu grid on FlashList', () => {
     await act(async () => undefined);
     expect(CacheData.selectedMenuItem).toBe(products[5]);
     expect(stackRoutes()).toEqual([Routes.homeScreen, Routes.menuDetailScreen]);
+  });
+});
+
+describe('the home page list on FlashList', () => {
+  it('draws every entry in order, each a kind of its own, and draws them again when the page is rebuilt', async () => {
+    let label = 'first';
+    const entries = ['header', 'slider', 'section-1', 'menu-buttons'].map((key) => ({ key, view: () => <Text testID={`entry-${key}`}>{`${key} ${label}`}</Text> }));
+    let rebuild = () => undefined as void;
+    const Page = () => {
+      const [builds, setBuilds] = useState(1);
+      rebuild = () => setBuilds((n) => n + 1);
+      return <HomeList entries={entries} builds={builds} testID="home-list" />;
+    };
+    render(<ScreenApp name={Routes.homeScreen} screen={Page} />);
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId(/^entry-/).map((entry) => entry.props.children)).toEqual(['header first', 'slider first', 'section-1 first', 'menu-buttons first']);
+    const { data, getItemType } = list().props;
+    expect(data.map(getItemType)).toEqual(['header', 'slider', 'section-1', 'menu-buttons']);
+    // The same entries, to be drawn again (the page's builds count moved on).
+    label = 'again';
+    act(() => rebuild());
+    await act(async () => undefined);
+    expect(screen.getByTestId('entry-header').props.children).toBe('header again');
   });
 });
