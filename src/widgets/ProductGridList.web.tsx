@@ -40,10 +40,10 @@ addStyleSheet(SHEET);
 
 /**
  * The phone's FlashList grid, drawn on the web only when the page is opened with `?grid=flashlist`
- * (the benchmark measures both lists in one run). Its code, FlashList and the React tile come in a
- * bundle of their own, loaded only then.
+ * (the benchmark measures both lists in one run). Its code, FlashList and the React tile come with
+ * the screens off the start path (offStartPath.ts), never in the page's start-up scripts.
  */
-const FlashListGrid = lazy(() => import('./ProductGridFlashList').then((m) => ({ default: m.ProductGridFlashList })));
+const FlashListGrid = lazy(() => import('../offStartPath').then((m) => ({ default: m.ProductGridFlashList })));
 
 const flashListAsked = typeof location !== 'undefined' && new URLSearchParams(location.search).get('grid') === 'flashlist';
 
