@@ -4,7 +4,8 @@
  * and beside it the same figure with the small sample menu:
  * - Confirm to the root screen, beyond the 3 s menu wait (and the small menu unthrottled);
  * - scrolling the menu grid of "All" from top to bottom, and the home page from top to bottom: the
- *   times between animation frames, p95 and the longest;
+ *   times between animation frames, p95 and the longest; the grid both as the web draws it and as the
+ *   phone's FlashList grid (the page opened with `?grid=flashlist`), in the same run;
  * - on the product with the most option sets, 20 taps on choices: tap to the redrawn running price, p95.
  * Times are taken inside the page (performance.now), so the driver's own round trips do not count.
  * Needs the web export (dist/).
@@ -44,12 +45,13 @@ async function throttle(phone: Phone, rate: number): Promise<void> {
 }
 
 /** Confirm on the branch screen of a second start, to the root screen, as the page's own clock sees it. */
-async function confirmToRoot(session: Session, storageFrom: Phone, rate: number): Promise<{ ms: number; phone: Phone }> {
+async function confirmToRoot(session: Session, storageFrom: Phone, rate: number, query = ''): Promise<{ ms: number; phone: Phone }> {
   const phone = await session.newPhone({ storageFrom: storageFrom.context });
   // The functions evaluated in the page are compiled with their names kept, through this helper.
   await phone.page.addInitScript('window.__name = (f) => f');
   await throttle(phone, rate);
-  await phone.open();
+  if (query) await phone.page.goto(`${session.url}/${query}`, { waitUntil: 'load' });
+  else await phone.open();
   await waitForChosenBranch(phone.page);
   await noteWhenShown(phone.page, 'root-screen');
   await phone.page.evaluate(() => {
@@ -153,12 +155,43 @@ interface MenuFigures {
   gridMax: number;
   gridFrames: number;
   gridMedian: number;
+  /** The same scroll of the phone's FlashList grid. */
+  flashP95: number;
+  flashMax: number;
+  flashFrames: number;
+  flashMedian: number;
   homeP95: number;
   homeMax: number;
   homeFrames: number;
   tapP95: number;
   tapsRedrawn: number;
   tapsChangingPrice: number;
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await visible(page, 'rail-menu').click();
+  await waitFor(page, 'menu-grid', 30_000);
+}
+
+/** The menu screen opened from the root screen, its grid of "All" scrolled top to bottom: the frame times. */
+async function gridFrames(page: Page): Promise<number[]> {
+  await openMenu(page);
+  return scrollFrames(page, '[data-testid="menu-grid"]');
+}
+
+/** The same scroll on a start whose page draws the grid with FlashList, as a phone does. */
+async function flashListGridFrames(session: Session, storageFrom: Phone): Promise<number[]> {
+  const { phone } = await confirmToRoot(session, storageFrom, THROTTLE, '?grid=flashlist');
+  try {
+    await closeAd(phone.page);
+    const frames = await gridFrames(phone.page);
+    // (The web's own list is the one element with that class; the FlashList grid must not be it.)
+    if (await phone.page.locator('[data-testid="menu-grid"].pgl-list').count()) throw new Error('the page drew the web list, not FlashList');
+    if (phone.errors.length) throw new Error(`page errors with the FlashList grid: ${phone.errors.join('; ')}`);
+    return frames;
+  } finally {
+    await phone.close();
+  }
 }
 
 async function measure(session: Session, menu: MenuSize): Promise<MenuFigures> {
@@ -180,15 +213,15 @@ async function measure(session: Session, menu: MenuSize): Promise<MenuFigures> {
   const confirmUnthrottled = PARTS.has('confirm') ? await confirm(1) : NaN;
   const confirmThrottled = PARTS.has('confirm') ? await confirm(THROTTLE) : NaN;
 
+  const flash = PARTS.has('grid') ? await flashListGridFrames(session, first) : [NaN];
   const { phone } = await confirmToRoot(session, first, THROTTLE);
   await first.close();
   const page = phone.page;
   try {
     await closeAd(page);
     const home = PARTS.has('home') ? await scrollFrames(page, '[data-testid="root-page"] [data-testid="home-list"]') : [NaN];
-    await visible(page, 'rail-menu').click();
-    await waitFor(page, 'menu-grid', 30_000);
-    const grid = PARTS.has('grid') ? await scrollFrames(page, '[data-testid="menu-grid"]') : [NaN];
+    const grid = PARTS.has('grid') ? await gridFrames(page) : [NaN];
+    if (!PARTS.has('grid')) await openMenu(page);
     // The product with the most option sets, opened from the top of the grid.
     const id = await productWithMostSets(session);
     await page.evaluate(() => {
@@ -212,6 +245,10 @@ async function measure(session: Session, menu: MenuSize): Promise<MenuFigures> {
       gridMax: Math.max(...grid),
       gridFrames: grid.length,
       gridMedian: median(grid),
+      flashP95: percentile(flash, 95),
+      flashMax: Math.max(...flash),
+      flashFrames: flash.length,
+      flashMedian: median(flash),
       homeP95: percentile(home, 95),
       homeMax: Math.max(...home),
       homeFrames: home.length,
@@ -246,6 +283,9 @@ export default async function bench(): Promise<BenchResult[]> {
     beside('menu grid "All" top to bottom: frame time p95, CPU 4x', (f) => f.gridP95, 'ms', 'at most 16.7 ms', `; ${large.gridFrames} frames (small menu ${small.gridFrames})`),
     beside('menu grid "All" top to bottom: longest frame, CPU 4x', (f) => f.gridMax, 'ms', 'at most 50 ms'),
     beside('menu grid "All" top to bottom: median frame, CPU 4x', (f) => f.gridMedian, 'ms', 'no worse than before'),
+    beside('the same grid on FlashList (?grid=flashlist): frame time p95, CPU 4x', (f) => f.flashP95, 'ms', 'at most 1.25x the web list\'s', `; ${(large.flashP95 / large.gridP95).toFixed(2)}x the web list's (small menu ${(small.flashP95 / small.gridP95).toFixed(2)}x); ${large.flashFrames} frames (small menu ${small.flashFrames})`),
+    beside('the same grid on FlashList: longest frame, CPU 4x', (f) => f.flashMax, 'ms', 'at most 100 ms', `; web list: ${large.gridMax.toFixed(1)} ms (small menu ${small.gridMax.toFixed(1)})`),
+    beside('the same grid on FlashList: median frame, CPU 4x', (f) => f.flashMedian, 'ms', 'for comparison', `; web list: ${large.gridMedian.toFixed(1)} ms (small menu ${small.gridMedian.toFixed(1)})`),
     beside('home page top to bottom: frame time p95, CPU 4x', (f) => f.homeP95, 'ms', 'at most 16.7 ms', `; ${large.homeFrames} frames (small menu ${small.homeFrames})`),
     beside('home page top to bottom: longest frame, CPU 4x', (f) => f.homeMax, 'ms', 'at most 50 ms'),
     beside(`${TAPS} choice taps on the product with the most option sets: tap to redrawn price p95, CPU 4x`, (f) => f.tapP95, 'ms', 'at most 16.7 ms', `; of the taps that redrew the screen (${large.tapsRedrawn}, small menu ${small.tapsRedrawn}); the price changed on ${large.tapsChangingPrice} (small menu ${small.tapsChangingPrice})`),

@@ -26,3 +26,7 @@ export { QRScanHosts } from './widgets/loyalty/QRScan';
 export { DrawerContent } from './widgets/DrawerContent';
 export { WebPage } from './platform/webView';
 export { WKWebView } from './screens/WKWebView';
+// The phone's FlashList grid, drawn on the web only for the benchmark's `?grid=flashlist`. Here
+// rather than in a bundle of its own, whose react-native-web modules shared with this bundle would
+// be moved into the page's start-up scripts.
+export { ProductGridFlashList } from './widgets/ProductGridFlashList';

@@ -1,18 +1,15 @@
 /** A home section's horizontal strip of featured-product tiles. */
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { MenuItems } from '../backend/menu/records';
 import { AppConfig } from '../config/AppConfig';
 import { CustomColors } from '../config/CustomColors';
+import { WINDOW_SIZE } from './featuredStrip';
+import { FeaturedStripList } from './FeaturedStripList';
 import { HOME_LIST_PADDING } from './homeEntries';
 import { ProductCardFeaturedSection } from './ProductCardFeaturedSections';
 
 const MARGIN = { left: 16, top: 24, right: 48, bottom: 16 };
-/**
- * The list's window: the strip's width on view and one more ahead of it. Three tiles fill it on a
- * phone; two widths ahead would add a tile each strip whose pictures have to be loaded at start.
- */
-const WINDOW_SIZE = 3;
 
 /**
  * How many tiles the strip's window holds once laid out: the strip is as wide as the home page's
@@ -27,6 +24,14 @@ function tilesInWindow(itemWidth: number): number {
   return Math.max(1, Math.ceil((((WINDOW_SIZE + 1) / 2) * visible) / itemWidth));
 }
 
+const tileKey = (item: MenuItems, index: number) => `${item.menuItemId}-${index}`;
+
+const renderTile = ({ item }: { item: MenuItems }) => (
+  <View style={styles.tile}>
+    <ProductCardFeaturedSection item={item} />
+  </View>
+);
+
 export function ItemCardSmall({ items }: { items: MenuItems[] }) {
   // The strip keeps the products it was made with.
   const [products] = useState(items);
@@ -34,22 +39,15 @@ export function ItemCardSmall({ items }: { items: MenuItems[] }) {
   const tileWidth = 50 * AppConfig.imageUnit;
   const itemWidth = tileWidth + MARGIN.left + MARGIN.right;
   return (
-    <FlatList
+    <FeaturedStripList
       testID="item-card-small"
-      horizontal
       data={products}
-      keyExtractor={(item, index) => `${item.menuItemId}-${index}`}
+      keyExtractor={tileKey}
+      renderItem={renderTile}
+      itemWidth={itemWidth}
+      initialTiles={tilesInWindow(itemWidth)}
       style={{ height: 75 * AppConfig.imageUnit }}
       contentContainerStyle={{ paddingLeft: 2 * AppConfig.widthUnit }}
-      showsHorizontalScrollIndicator={false}
-      initialNumToRender={tilesInWindow(itemWidth)}
-      windowSize={WINDOW_SIZE}
-      getItemLayout={(_, index) => ({ length: itemWidth, offset: itemWidth * index, index })}
-      renderItem={({ item }) => (
-        <View style={styles.tile}>
-          <ProductCardFeaturedSection item={item} />
-        </View>
-      )}
     />
   );
 }

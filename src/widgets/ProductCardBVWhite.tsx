@@ -31,7 +31,10 @@ export function ProductCardBVWhite({ item, nameLines = 2 }: { item: MenuItems; n
         {hasNoPicture(item) ? (
           <Placeholder width={side} height={side} />
         ) : (
+          // Keyed by its address: a tile the grid gives to another product starts that picture afresh,
+          // never showing the last product's picture while the new one is looked up.
           <NetworkImage
+            key={item.largeImage}
             url={item.largeImage ?? ''}
             style={{ width: side, height: side, maxHeight: '100%' }}
             resizeMode="contain"

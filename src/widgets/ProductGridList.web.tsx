@@ -9,7 +9,7 @@
  * re-read the list's layout on every scroll event, and a React row cost more to render, commit and
  * clean up than the browser took to draw it.
  */
-import { type MouseEvent, useCallback, useLayoutEffect, useRef } from 'react';
+import { lazy, type MouseEvent, Suspense, useCallback, useLayoutEffect, useRef } from 'react';
 import type { MenuItems } from '../backend/menu/records';
 import { useViewContext } from '../state/useScreenContext';
 import { GRID_BOTTOM_PADDING, type ProductGridListProps, rowWindow, topRow } from './gridWindow';
@@ -38,7 +38,26 @@ const SHEET = `
 
 addStyleSheet(SHEET);
 
-export function ProductGridList({ testID, rows, cellWidth, cellHeight, spacing, nameLines = 2 }: ProductGridListProps) {
+/**
+ * The phone's FlashList grid, drawn on the web only when the page is opened with `?grid=flashlist`
+ * (the benchmark measures both lists in one run). Its code, FlashList and the React tile come with
+ * the screens off the start path (offStartPath.ts), never in the page's start-up scripts.
+ */
+const FlashListGrid = lazy(() => import('../offStartPath').then((m) => ({ default: m.ProductGridFlashList })));
+
+const flashListAsked = typeof location !== 'undefined' && new URLSearchParams(location.search).get('grid') === 'flashlist';
+
+export const ProductGridList = flashListAsked ? FlashListGridLoaded : ElementGridList;
+
+function FlashListGridLoaded(props: ProductGridListProps) {
+  return (
+    <Suspense fallback={null}>
+      <FlashListGrid {...props} />
+    </Suspense>
+  );
+}
+
+function ElementGridList({ testID, rows, cellWidth, cellHeight, spacing, nameLines = 2 }: ProductGridListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
   const drawn = useRef<DrawnRows | undefined>(undefined);

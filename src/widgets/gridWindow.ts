@@ -1,9 +1,10 @@
 /**
- * What both forms of the menu's product grid list share (ProductGridList.tsx, a FlatList, and
- * ProductGridList.web.tsx, plain elements): the props, the rows' keys, and on the web which rows are
- * drawn for a scroll position.
+ * What both forms of the menu's product grid list share (ProductGridFlashList.tsx, on FlashList, and
+ * ProductGridList.web.tsx, plain elements): the props, the rows' keys and kinds, and on the web which
+ * rows are drawn for a scroll position.
  */
 import type { MenuItems } from '../backend/menu/records';
+import { hasNoPicture } from './productTile';
 
 export interface ProductGridListProps {
   testID: string;
@@ -22,6 +23,13 @@ export const GRID_BOTTOM_PADDING = 24;
 
 /** A row's key: its products and where they stand, so a row of the same products is the same row. */
 export const rowKey = (row: MenuItems[], index: number) => row.map((item, k) => `${item.menuItemId}-${2 * index + k}`).join(':');
+
+/**
+ * A row's kind for recycling: for each of its tiles, whether it shows a picture or the placeholder
+ * ("picture+plain", "picture" for a last row of one). A recycled row then keeps the same views in
+ * the same places.
+ */
+export const rowItemType = (row: MenuItems[]) => row.map((item) => (hasNoPicture(item) ? 'plain' : 'picture')).join('+');
 
 /** The row at the top edge of the view at `scrollTop`: the rows start `offsetTop` below the list's top. */
 export function topRow(scrollTop: number, rowHeight: number, offsetTop: number): number {

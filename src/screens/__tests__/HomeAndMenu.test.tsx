@@ -205,8 +205,9 @@ describe('the menu screen', () => {
     act(() => view.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 700 } } }));
   }
 
-  // The grid's list holds the products in rows of two.
-  const gridData = (testID: string) => (screen.getByTestId(testID).props as { data: MenuItems[][] }).data.flat().map((p) => p.name);
+  // The grid's list holds the products in rows of two (the list component's data, not its scroll view's).
+  const gridRows = (testID: string) => screen.UNSAFE_getAllByProps({ testID }).find((node) => node.props.data)?.props.data as MenuItems[][];
+  const gridData = (testID: string) => gridRows(testID).flat().map((p) => p.name);
   const selected = (name: string) => (screen.getByTestId(`menu-tab-${name}`).props as { 'aria-selected'?: boolean; accessibilityState?: { selected?: boolean } });
 
   it('starts at the category chosen before it opened, with a tab per category, "All" first', async () => {
@@ -223,7 +224,7 @@ describe('the menu screen', () => {
   it('keeps the same rows of tiles through a redraw, so the shown rows are not drawn again', async () => {
     CacheData.headerTab = 'All';
     await open();
-    const rows = () => (screen.getByTestId('menu-grid').props as { data: MenuItems[][] }).data;
+    const rows = () => gridRows('menu-grid');
     const before = rows();
     expect(before.map((row) => row.length)).toEqual([2, 1]);
     act(() => CartStream.cartBlock.updateCartCount());

@@ -30,6 +30,10 @@ jest.mock('../../routes', () => {
   const { Text } = jest.requireActual('react-native');
   return { routeTable: { '/checkoutScreen': () => <Text testID="cart-screen-stand-in">cart</Text> } };
 });
+// The home pages' lists as React Native's FlatList: FlashList lays its cells out in passes that the
+// test renderer runs on separate turns, and a frame's callbacks then run between them, so the reveal's
+// "nothing until the first frame" could not be told apart from the list's own settling.
+jest.mock('@shopify/flash-list', () => ({ FlashList: jest.requireActual('react-native').FlatList }));
 jest.mock('../../lazyScreen', () => ({ ...jest.requireActual('../../lazyScreen'), preloadLazyScreens: jest.fn() }));
 jest.mock('../MenuCategoriesScreen', () => {
   const { Text } = jest.requireActual('react-native');
