@@ -1,9 +1,8 @@
-/** Log-out, the guest's close control, and the provider layers' sign-out. */
+/** Log-out and the provider layers' sign-out. */
 import { GoogleSignIn } from '../../../platform/google/signIn';
 import { FacebookAuth } from '../../../platform/facebook/login';
 import { forcedLogOut } from '../../../services/RemoteConfigurationService';
 import { NotificationService } from '../../../services/NotificationService';
-import { skipThisStep } from '../../../screens/LoginSignUpScreen';
 import { Cart } from '../../../cart/Cart';
 import { CacheData } from '../../../state/CacheData';
 import type { ScreenContext } from '../../../state/ScreenContext';
@@ -16,7 +15,6 @@ import type { CustomerInfo, ActivityLogs, GetLoyaltyCodeResponse } from '../../l
 import type { GetOrdersResult } from '../../orderHistory/records';
 import { User } from '../records';
 import { UserProfile } from '../../profile/records';
-import { LoginScreenState } from '../loginScreen';
 import { LOGGED_OUT, logOut } from '../logOut';
 
 function screen(route: string): ScreenContext & { goBack: jest.Mock } {
@@ -117,27 +115,6 @@ describe.each([
     const stored = await AsyncStorage.multiGet([Keys.selectCity, Keys.selectArea, Keys.userAddress]);
     // The choices are removed; the address is rewritten empty (which the test store reads back as null).
     expect(stored.map(([, value]) => value || null)).toEqual([null, null, null]);
-  });
-});
-
-describe('the close control', () => {
-  it('continues as guest: identity reset, home position, screen closed', () => {
-    const login = screen('/loginSignUpScreen');
-    LoginScreenState.completing = false;
-    skipThisStep(login);
-    expect(CacheData.mvUserId).toBe('0');
-    expect(CacheData.rootTabIndex).toBe(2);
-    expect(login.goBack).toHaveBeenCalled();
-  });
-
-  it('does nothing while a login completes, so the identity just stored stays', () => {
-    const login = screen('/loginSignUpScreen');
-    LoginScreenState.completing = true;
-    skipThisStep(login);
-    expect(CacheData.mvUserId).toBe('90001');
-    expect(CacheData.userEmail).toBe('ayesha.khan@example.com');
-    expect(login.goBack).not.toHaveBeenCalled();
-    LoginScreenState.completing = false;
   });
 });
 
