@@ -19,7 +19,7 @@ import { useScreenContext } from '../../state/useScreenContext';
 import { closeDrawer } from '../../widgets/DrawerFrame';
 import { MessageCenter } from '../../widgets/MessageCenter';
 import { LEFT_ALONE_MS, noteTouched } from '../../widgets/leftAlone';
-import { noteScrolling, SETTLE_MS } from '../../widgets/scrollActivity';
+import { noteScrolling, SETTLE_MS } from '../../platform/scrollActivity';
 import { preloadLazyScreens } from '../../lazyScreen';
 import { RootScreen } from '../RootScreen';
 import { navigationRef, ScreenApp, stackRoutes } from './screensTestStack';

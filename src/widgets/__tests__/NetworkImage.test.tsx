@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { imageCache } from '../../platform/imageCache';
 import { NetworkImage } from '../NetworkImage';
-import { noteScrolling, SETTLE_MS, STILL_FRAMES } from '../scrollActivity';
+import { noteScrolling, SETTLE_MS, STILL_FRAMES } from '../../platform/scrollActivity';
 
 jest.mock('../../platform/imageCache', () => {
   const resolve = jest.fn();
