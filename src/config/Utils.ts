@@ -10,7 +10,7 @@ import { Cart } from '../cart/Cart';
 import { CacheData } from '../state/CacheData';
 import { Collections } from '../state/Constants';
 import type { ScreenContext } from '../state/ScreenContext';
-import { MessageCenter } from '../widgets/MessageCenter';
+import { MessageCenter } from './MessageCenter';
 import { timestamp, type ErrorRecord } from '../backend/transport/errorRecords';
 import { lazyView } from '../lazyView';
 import { Navigation } from './Navigation';

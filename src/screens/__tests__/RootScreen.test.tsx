@@ -17,7 +17,7 @@ import { FacebookEventsService } from '../../services/FacebookEventsService';
 import { RootPreparation } from '../../state/RootPreparation';
 import { useScreenContext } from '../../state/useScreenContext';
 import { closeDrawer } from '../../widgets/DrawerFrame';
-import { MessageCenter } from '../../widgets/MessageCenter';
+import { MessageCenter } from '../../config/MessageCenter';
 import { LEFT_ALONE_MS, noteTouched } from '../../widgets/leftAlone';
 import { noteScrolling, SETTLE_MS } from '../../platform/scrollActivity';
 import { preloadLazyScreens } from '../../lazyScreen';
