@@ -13,7 +13,7 @@ import { Routes } from '../../routes.names';
 import { CacheData } from '../../state/CacheData';
 import { CartStream, resetStreamsForTests } from '../../state/streams';
 import { Navigation } from '../../config/Navigation';
-import { FacebookEventsService } from '../../services/FacebookEventsService';
+import { FacebookEventsService } from '../../backend/analytics/FacebookEventsService';
 import { RootPreparation } from '../../state/RootPreparation';
 import { useScreenContext } from '../../state/useScreenContext';
 import { closeDrawer } from '../../widgets/DrawerFrame';

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { CustomerInfo } from '../../backend/loyalty/records';
 import { Navigation } from '../../config/Navigation';
 import { Routes } from '../../routes.names';
-import { FacebookEventsService } from '../../services/FacebookEventsService';
+import { FacebookEventsService } from '../../backend/analytics/FacebookEventsService';
 import { LoyaltyService } from '../../services/LoyaltyService';
 import { RemoteConfigurationService } from '../../services/RemoteConfigurationService';
 import { CacheData } from '../../state/CacheData';
