@@ -26,7 +26,6 @@ import { OrderResponse } from '../orders/records';
 import { Cart } from '../../cart/Cart';
 import { checkoutLine } from '../../cart/__tests__/checkoutFixture';
 
-jest.mock('../../widgets/NetworkImage', () => ({ sliderImageView: (url: string) => ({ props: { url } }) }));
 jest.mock('../../platform/appInfo', () => ({ getVersionInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) }));
 
 let sandbox: Sandbox;
