@@ -18,7 +18,7 @@ import { CacheData } from '../state/CacheData';
 import { Collections } from '../state/Constants';
 import { NotificationMessage } from '../state/NotificationMessage';
 import { NotificationStream } from '../state/streams';
-import { LoyaltyService } from './LoyaltyService';
+import { LoyaltyData } from '../backend/loyalty/LoyaltyData';
 
 /** What the app keeps of one handled message. */
 export interface NotificationRecord {
@@ -80,7 +80,7 @@ export class NotificationService {
   }
 
   /** Refreshes the loyalty customer record (with false: not the activity log). */
-  static loyaltyRefresh: (withActivity: boolean) => void = (withActivity) => new LoyaltyService().fetchDataFor(withActivity);
+  static loyaltyRefresh: (withActivity: boolean) => void = (withActivity) => LoyaltyData.refresh(withActivity);
 
   private started = false;
 

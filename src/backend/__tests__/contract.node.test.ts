@@ -20,7 +20,7 @@ import { FacebookLoginResponse, GoogleLoginResponse, SignupResponse, User } from
 import * as profileRequests from '../profile/requests';
 import { ChangePasswordResponse, ForgotPasswordResponse, UpdateProfileResponse, UserProfile } from '../profile/records';
 import { ConnectionManager } from '../transport/ConnectionManager';
-import { LoyaltyService } from '../../services/LoyaltyService';
+import { LoyaltyData } from '../loyalty/LoyaltyData';
 import type { Answer } from '../transport/decode';
 import { OrderResponse } from '../orders/records';
 import { Cart } from '../../cart/Cart';
@@ -368,9 +368,9 @@ describe('loyalty', () => {
 
   it('customer record and activity log', async () => {
     await answerOf(Apis.getLoyaltyCustomerInfo);
-    expect(LoyaltyService.customerInfo?.exchangeRate).toBeGreaterThan(0);
+    expect(LoyaltyData.customerInfo?.exchangeRate).toBeGreaterThan(0);
     await answerOf(Apis.getLoyaltyCustomerActivityLogs);
-    expect(LoyaltyService.activityLogs?.transactions?.length).toBeGreaterThan(0);
+    expect(LoyaltyData.activityLogs?.transactions?.length).toBeGreaterThan(0);
   });
 
   it('one-time code', async () => {
@@ -386,7 +386,7 @@ describe('loyalty', () => {
   ])('validation with %s', async (_case, send) => {
     CacheData.globalSettings = GlobalSettingsResponse.fromJson({ status: '1', result: { decimal_places: '2', tax: '16', discount: '0', tax_before_discount: '0' } });
     await answerOf(send);
-    expect(typeof LoyaltyService.validationResponse?.valid).toBe('boolean');
+    expect(typeof LoyaltyData.validationResponse?.valid).toBe('boolean');
   });
 });
 
@@ -394,7 +394,7 @@ describe('orders', () => {
   it('an order placed through the order request is read as placed, with its number', async () => {
     Object.assign(CacheData, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com', isOrderPlaced: false, pendingProfileUpdate: undefined });
     CacheData.globalSettings = GlobalSettingsResponse.fromJson({ status: '1', result: { decimal_places: '2', tax: '16', discount: '10', tax_before_discount: '0', currency: 'Rs.' } });
-    LoyaltyService.validationResponse = undefined;
+    LoyaltyData.validationResponse = undefined;
     Cart.items = [checkoutLine({ dtotal: 750, discount: 75, tax: 108, taxRate: '16' })];
     const { answer } = await answerOf(() =>
       Apis.createOrder({

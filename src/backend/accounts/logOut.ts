@@ -10,7 +10,7 @@ import { FacebookAuth } from '../../platform/facebook/login';
 import { GoogleSignIn } from '../../platform/google/signIn';
 import { customerTopic, NotificationService } from '../../services/NotificationService';
 import { Cart } from '../../cart/Cart';
-import { LoyaltyService } from '../../services/LoyaltyService';
+import { LoyaltyData } from '../loyalty/LoyaltyData';
 import { CacheData } from '../../state/CacheData';
 import { Keys } from '../../state/Constants';
 import { openPreferences } from '../../platform/preferences';
@@ -47,7 +47,7 @@ export function forgetCustomer(): void {
   CacheData.googleProfile = {};
   CacheData.selectCity = undefined;
   CacheData.selectArea = undefined;
-  LoyaltyService.forgetCustomer();
+  LoyaltyData.forgetCustomer();
   Cart.resetCouponValues();
   forgetStoredDeliveryChoices().catch((failure: unknown) => console.log(`delivery choices not forgotten: ${String(failure)}`));
   signOutProviders();

@@ -8,7 +8,7 @@ import { CacheData } from '../../../state/CacheData';
 import type { ScreenContext } from '../../../state/ScreenContext';
 import { Utils } from '../../../config/Utils';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { LoyaltyService } from '../../../services/LoyaltyService';
+import { LoyaltyData } from '../../loyalty/LoyaltyData';
 import { Keys } from '../../../state/Constants';
 import { NotificationStream } from '../../../state/streams';
 import type { CustomerInfo, ActivityLogs, GetLoyaltyCodeResponse } from '../../loyalty/records';
@@ -75,10 +75,10 @@ async function customerASignedIn(): Promise<void> {
     userOrdersList: [{ orderId: '7001' }] as unknown as GetOrdersResult[],
     pendingProfileUpdate: new User({ name: 'Ayesha', address: 'House 14' }),
   });
-  LoyaltyService.customerInfo = { points: '240' } as unknown as CustomerInfo;
-  LoyaltyService.activityLogs = { transactions: [{ orderId: '7001' }] } as unknown as ActivityLogs;
-  LoyaltyService.pointsToRedeem = '100';
-  LoyaltyService.couponController.text = 'AYESHA10';
+  LoyaltyData.customerInfo = { points: '240' } as unknown as CustomerInfo;
+  LoyaltyData.activityLogs = { transactions: [{ orderId: '7001' }] } as unknown as ActivityLogs;
+  LoyaltyData.pointsToRedeem = '100';
+  LoyaltyData.couponController.text = 'AYESHA10';
   await AsyncStorage.multiSet([
     [Keys.selectCity, 'Lahore'],
     [Keys.selectArea, 'Gulberg III'],
@@ -100,10 +100,10 @@ describe.each([
     // The drawer's log-out does not wait for its store writes.
     await new Promise((resolve) => setTimeout(resolve, 50));
     stopListening();
-    expect(LoyaltyService.customerInfo).toBeUndefined();
-    expect(LoyaltyService.activityLogs).toBeUndefined();
-    expect(LoyaltyService.pointsToRedeem).toBe('0');
-    expect(LoyaltyService.couponController.text).toBe('');
+    expect(LoyaltyData.customerInfo).toBeUndefined();
+    expect(LoyaltyData.activityLogs).toBeUndefined();
+    expect(LoyaltyData.pointsToRedeem).toBe('0');
+    expect(LoyaltyData.couponController.text).toBe('');
     expect(CacheData.loyaltyCode).toBeUndefined();
     expect([CacheData.selectCity, CacheData.selectArea, CacheData.userAddress, CacheData.userArea]).toEqual([undefined, undefined, '', '']);
     expect(CacheData.hasNewNotification).toBe(false);

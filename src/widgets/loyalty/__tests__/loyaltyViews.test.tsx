@@ -16,7 +16,7 @@ import { RemoteConfigurationService } from '../../../services/RemoteConfiguratio
 import { CacheData } from '../../../state/CacheData';
 import { resetStreamsForTests } from '../../../state/streams';
 import { LoyaltyCodeSheetHost } from '../CodeSheet';
-import { LoyaltyCodeSheets } from '../codeSheets';
+import { LoyaltyCodeSheets } from '../../../state/loyaltyCodeSheets';
 
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = jest.requireActual('react-native');
