@@ -12,7 +12,7 @@ import { Keys } from './state/Constants';
 import { DisclosureService } from './services/DisclosureService';
 import { RemoteConfigurationService } from './services/RemoteConfigurationService';
 import { CartStream } from './state/streams';
-import { NotificationService } from './services/NotificationService';
+import { NotificationService } from './backend/notifications/NotificationService';
 
 /** Copies the stored identity, checkout choices, consent and logo address into CacheData. */
 export async function getSharedPreferences(): Promise<void> {

@@ -124,7 +124,7 @@ export class Utils {
   static fetchNotificationHistory(): Promise<void> {
     // Loaded on first use: the notification service reaches the messaging layer, which Utils never needs.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const service = require('../services/NotificationService') as typeof import('../services/NotificationService');
+    const service = require('../backend/notifications/NotificationService') as typeof import('../backend/notifications/NotificationService');
     return service.NotificationService.controller.fetchNotificationHistory();
   }
 }

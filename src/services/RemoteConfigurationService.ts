@@ -14,7 +14,7 @@ import { CacheData } from '../state/CacheData';
 import { Keys } from '../state/Constants';
 import { CartStream, NotificationStream } from '../state/streams';
 import { forgetCustomer } from '../backend/accounts/logOut';
-import { customerTopic, NotificationService } from './NotificationService';
+import { customerTopic, NotificationService } from '../backend/notifications/NotificationService';
 
 export const RemoteKeys = {
   forceLogoutUsers: 'force_logout_users',

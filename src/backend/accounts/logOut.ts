@@ -8,7 +8,7 @@ import { CustomColors } from '../../config/CustomColors';
 import { Utils } from '../../config/Utils';
 import { FacebookAuth } from '../../platform/facebook/login';
 import { GoogleSignIn } from '../../platform/google/signIn';
-import { customerTopic, NotificationService } from '../../services/NotificationService';
+import { customerTopic, NotificationService } from '../notifications/NotificationService';
 import { Cart } from '../../cart/Cart';
 import { LoyaltyData } from '../loyalty/LoyaltyData';
 import { CacheData } from '../../state/CacheData';

@@ -2,7 +2,7 @@
 import { GoogleSignIn } from '../../../platform/google/signIn';
 import { FacebookAuth } from '../../../platform/facebook/login';
 import { forcedLogOut } from '../../../services/RemoteConfigurationService';
-import { NotificationService } from '../../../services/NotificationService';
+import { NotificationService } from '../../notifications/NotificationService';
 import { Cart } from '../../../cart/Cart';
 import { CacheData } from '../../../state/CacheData';
 import type { ScreenContext } from '../../../state/ScreenContext';

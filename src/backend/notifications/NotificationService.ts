@@ -9,16 +9,16 @@
  * at once, or two devices of one customer, both keep their entries, and a read that fails can never
  * replace a stored history by one entry.
  */
-import { RESTAURANT_ID, SOURCE_ANDROID_APP } from '../config/settings';
-import { Utils } from '../config/Utils';
-import { timestamp } from '../backend/transport/errorRecords';
-import { getMessaging, type RemoteMessage } from '../platform/firebase/messaging';
-import { appendToList, getDocument, setDocument } from '../platform/firebase/firestore';
-import { CacheData } from '../state/CacheData';
-import { Collections } from '../state/Constants';
-import { NotificationMessage } from '../state/NotificationMessage';
-import { NotificationStream } from '../state/streams';
-import { LoyaltyData } from '../backend/loyalty/LoyaltyData';
+import { RESTAURANT_ID, SOURCE_ANDROID_APP } from '../../config/settings';
+import { Utils } from '../../config/Utils';
+import { timestamp } from '../transport/errorRecords';
+import { getMessaging, type RemoteMessage } from '../../platform/firebase/messaging';
+import { appendToList, getDocument, setDocument } from '../../platform/firebase/firestore';
+import { CacheData } from '../../state/CacheData';
+import { Collections } from '../../state/Constants';
+import { NotificationMessage } from '../../state/NotificationMessage';
+import { NotificationStream } from '../../state/streams';
+import { LoyaltyData } from '../loyalty/LoyaltyData';
 
 /** What the app keeps of one handled message. */
 export interface NotificationRecord {
