@@ -10,7 +10,7 @@ import { openPreferences } from './platform/preferences';
 import { CacheData } from './state/CacheData';
 import { Keys } from './state/Constants';
 import { DisclosureService } from './services/DisclosureService';
-import { RemoteConfigurationService } from './services/RemoteConfigurationService';
+import { RemoteConfigurationService } from './config/RemoteConfigurationService';
 import { CartStream } from './state/streams';
 import { NotificationService } from './backend/notifications/NotificationService';
 

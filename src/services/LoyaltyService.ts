@@ -8,7 +8,7 @@ import { createElement, type ReactElement } from 'react';
 import { Apis } from '../backend/Apis';
 import { LoyaltyData } from '../backend/loyalty/LoyaltyData';
 import { CacheData } from '../state/CacheData';
-import { RemoteConfigurationService } from './RemoteConfigurationService';
+import { RemoteConfigurationService } from '../config/RemoteConfigurationService';
 import { lazyViews } from '../lazyView';
 
 /*

@@ -7,7 +7,7 @@ import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { Utils } from '../../config/Utils';
 import { readValues, RemoteConfig, resetRemoteConfigForTests } from '../../platform/firebase/remoteConfig';
 import { getApp } from '../../platform/firebase/app';
-import { RemoteConfigurationService, resetRemoteConfigurationForTests } from '../../services/RemoteConfigurationService';
+import { RemoteConfigurationService, resetRemoteConfigurationForTests } from '../../config/RemoteConfigurationService';
 import { CacheData } from '../../state/CacheData';
 import { useServiceOrigin } from '../addresses';
 import { Apis } from '../Apis';

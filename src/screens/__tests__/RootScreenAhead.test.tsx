@@ -9,7 +9,7 @@ import { Navigation } from '../../config/Navigation';
 import { Routes } from '../../routes.names';
 import { FacebookEventsService } from '../../backend/analytics/FacebookEventsService';
 import { LoyaltyService } from '../../services/LoyaltyService';
-import { RemoteConfigurationService } from '../../services/RemoteConfigurationService';
+import { RemoteConfigurationService } from '../../config/RemoteConfigurationService';
 import { CacheData } from '../../state/CacheData';
 import { RootPreparation } from '../../state/RootPreparation';
 import { resetStreamsForTests } from '../../state/streams';

@@ -1,7 +1,7 @@
 /** Log-out and the provider layers' sign-out. */
 import { GoogleSignIn } from '../../../platform/google/signIn';
 import { FacebookAuth } from '../../../platform/facebook/login';
-import { forcedLogOut } from '../../../services/RemoteConfigurationService';
+import { forcedLogOut } from '../../../config/RemoteConfigurationService';
 import { NotificationService } from '../../notifications/NotificationService';
 import { Cart } from '../../../cart/Cart';
 import { CacheData } from '../../../state/CacheData';

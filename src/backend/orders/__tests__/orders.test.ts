@@ -8,7 +8,7 @@ import { Cart } from '../../../cart/Cart';
 import { Utils } from '../../../config/Utils';
 import { LoyaltyData } from '../../loyalty/LoyaltyData';
 import { ValidateLoyaltyCardResponse } from '../../../backend/loyalty/records';
-import { RemoteConfigurationService } from '../../../services/RemoteConfigurationService';
+import { RemoteConfigurationService } from '../../../config/RemoteConfigurationService';
 import { CacheData } from '../../../state/CacheData';
 import { Apis } from '../../Apis';
 import { User } from '../../accounts/records';

@@ -12,7 +12,7 @@ import { testProduct } from '../../../cart/__tests__/productFixture';
 import { Cart } from '../../../cart/Cart';
 import { newCartLine } from '../../../cart/options/cartLine';
 import { LoyaltyService, preloadLoyaltyViews } from '../../../services/LoyaltyService';
-import { RemoteConfigurationService } from '../../../services/RemoteConfigurationService';
+import { RemoteConfigurationService } from '../../../config/RemoteConfigurationService';
 import { CacheData } from '../../../state/CacheData';
 import { resetStreamsForTests } from '../../../state/streams';
 import { LoyaltyCodeSheetHost } from '../CodeSheet';

@@ -9,7 +9,7 @@
  */
 import { getRemoteConfig, type RemoteConfig } from '../platform/firebase/remoteConfig';
 import { openPreferences, type Preferences } from '../platform/preferences';
-import { RESTAURANT_ID } from '../config/settings';
+import { RESTAURANT_ID } from './settings';
 import { CacheData } from '../state/CacheData';
 import { Keys } from '../state/Constants';
 import { CartStream, NotificationStream } from '../state/streams';
