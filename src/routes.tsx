@@ -7,12 +7,16 @@ import type { ComponentType } from 'react';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { CustomColors } from './config/CustomColors';
 import { Routes } from './routes.names';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, lazyView } from './lazyScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { MainSplashScreen } from './screens/MainSplashScreen';
 import { MenuCategoriesScreen } from './screens/MenuCategoriesScreen';
 import { RootScreen } from './screens/RootScreen';
 import { SplashScreen } from './screens/SplashScreen';
+import { Utils } from './config/Utils';
+
+// The in-app web page that Utils.openWebView pushes, loaded with the first page off the start path.
+Utils.webViewPage.fill(lazyView(() => import('./offStartPath').then((m) => m.WKWebView)));
 
 // Screens off the start path come in a bundle of their own (see lazyScreen.tsx and offStartPath.ts).
 const CartScreen = lazyScreen(() => import('./offStartPath').then((m) => m.CartScreen));

@@ -10,9 +10,9 @@ import { openPreferences } from './platform/preferences';
 import { CacheData } from './state/CacheData';
 import { Keys } from './state/Constants';
 import { DisclosureService } from './services/DisclosureService';
-import { RemoteConfigurationService } from './services/RemoteConfigurationService';
+import { RemoteConfigurationService } from './config/RemoteConfigurationService';
 import { CartStream } from './state/streams';
-import { NotificationService } from './services/NotificationService';
+import { NotificationService } from './backend/notifications/NotificationService';
 
 /** Copies the stored identity, checkout choices, consent and logo address into CacheData. */
 export async function getSharedPreferences(): Promise<void> {

@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { lazyView, preloadLazyScreens } from '../lazyScreen';
 import { LEFT_ALONE_MS } from '../widgets/leftAlone';
-import { noteScrolling, SETTLE_MS } from '../widgets/scrollActivity';
+import { noteScrolling, SETTLE_MS } from '../platform/scrollActivity';
 
 const Shown = ({ label }: { label: string }) => <Text testID="shown">{label}</Text>;
 

@@ -10,13 +10,16 @@ import { Cart } from '../cart/Cart';
 import { CacheData } from '../state/CacheData';
 import { Collections } from '../state/Constants';
 import type { ScreenContext } from '../state/ScreenContext';
-import { MessageCenter } from '../widgets/MessageCenter';
+import { MessageCenter } from './MessageCenter';
 import { timestamp, type ErrorRecord } from '../backend/transport/errorRecords';
-import { lazyView } from '../lazyView';
+import { viewSlot } from '../state/viewSlot';
 import { Navigation } from './Navigation';
 
-/** The in-app web page: a screen with views, which the rest of Utils never needs, loaded with the first page. */
-const WebViewPage = lazyView(() => import('../offStartPath').then((m) => m.WKWebView));
+/** What the in-app web page is given: the address, and whether it is the card payment page. */
+export interface WebPageProps {
+  redirectUrl: string;
+  payment: boolean;
+}
 
 /** What the stock check needs of a product. */
 export interface StockLimited {
@@ -32,6 +35,12 @@ export function parseWholeNumber(text: string | undefined, what: string): number
 }
 
 export class Utils {
+  /**
+   * The in-app web page: a screen with views, which the rest of Utils never needs. The routes fill
+   * the slot at start-up with a view loaded apart from the main bundle.
+   */
+  static readonly webViewPage = viewSlot<WebPageProps>('in-app web page');
+
   /** The top message bar, 3 s. */
   static flushBarNotification(context: ScreenContext | undefined, message: string | undefined, background: string, color: string): void {
     if (!context) return;
@@ -55,7 +64,7 @@ export class Utils {
    * marks the card payment page, whose return addresses end the payment (see WKWebView).
    */
   static openWebView(address: string, options: { context?: ScreenContext; payment?: boolean } = {}): void {
-    Navigation.push(options.context ?? CacheData.rootContext, createElement(WebViewPage, { redirectUrl: address, payment: options.payment ?? false }));
+    Navigation.push(options.context ?? CacheData.rootContext, createElement(Utils.webViewPage.View, { redirectUrl: address, payment: options.payment ?? false }));
   }
 
   static hideKeyboard(_context?: ScreenContext): void {
@@ -115,7 +124,7 @@ export class Utils {
   static fetchNotificationHistory(): Promise<void> {
     // Loaded on first use: the notification service reaches the messaging layer, which Utils never needs.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const service = require('../services/NotificationService') as typeof import('../services/NotificationService');
+    const service = require('../backend/notifications/NotificationService') as typeof import('../backend/notifications/NotificationService');
     return service.NotificationService.controller.fetchNotificationHistory();
   }
 }

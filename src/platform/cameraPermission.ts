@@ -4,7 +4,7 @@
  * browser without a camera answers unavailable, and the scanner reads a picture instead.
  */
 import { CustomColors } from '../config/CustomColors';
-import { MessageCenter } from '../widgets/MessageCenter';
+import { MessageCenter } from '../config/MessageCenter';
 import type { CameraPermission } from './cameraPermission.types';
 
 export type { CameraPermission } from './cameraPermission.types';

@@ -7,7 +7,7 @@
  * again. When a fetch fails, an expired file that is still on disk is served rather than nothing.
  * File names are made here, never taken from the address, and every SQL value is a bound parameter.
  */
-import { whenScrollSettled } from '../widgets/scrollActivity';
+import { whenScrollSettled } from './scrollActivity';
 import { imageFiles } from './imageFiles';
 
 /** How long a downloaded image is used before it is fetched again. */

@@ -13,7 +13,7 @@ import { Utils } from '../config/Utils';
 import { afterNextFrame } from '../platform/frames';
 import { routeTable } from '../routes';
 import { Routes } from '../routes.names';
-import { FacebookEventsService } from '../services/FacebookEventsService';
+import { FacebookEventsService } from '../backend/analytics/FacebookEventsService';
 import { FeaturedSectionService } from '../services/FeaturedSectionService';
 import { LoyaltyService } from '../services/LoyaltyService';
 import { CacheData } from '../state/CacheData';

@@ -22,7 +22,7 @@ import { Utils } from '../config/Utils';
 import { FacebookAuth, graphMe } from '../platform/facebook/login';
 import { GoogleSignIn } from '../platform/google/signIn';
 import { Routes } from '../routes.names';
-import { RemoteConfigurationService } from '../services/RemoteConfigurationService';
+import { RemoteConfigurationService } from '../config/RemoteConfigurationService';
 import { SignUpOtpService } from '../services/SignUpOtpService';
 import { CacheData } from '../state/CacheData';
 import type { ScreenContext } from '../state/ScreenContext';

@@ -17,7 +17,7 @@ import { CustomColors, Fonts } from '../config/CustomColors';
 import { Navigation } from '../config/Navigation';
 import { Routes } from '../routes.names';
 import { PayNowService } from '../services/PayNowService';
-import { RemoteConfigurationService } from '../services/RemoteConfigurationService';
+import { RemoteConfigurationService } from '../config/RemoteConfigurationService';
 import { CacheData } from '../state/CacheData';
 import type { ScreenContext } from '../state/ScreenContext';
 import { ApiLoaderStream } from '../state/streams';

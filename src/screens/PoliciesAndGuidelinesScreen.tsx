@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../config/AppConfig';
 import { CustomColors, Fonts } from '../config/CustomColors';
 import { Navigation } from '../config/Navigation';
-import { RemoteConfigurationService } from '../services/RemoteConfigurationService';
+import { RemoteConfigurationService } from '../config/RemoteConfigurationService';
 import { CacheData } from '../state/CacheData';
 import { ApiLoaderStream } from '../state/streams';
 import { useStream } from '../state/useStream';

@@ -4,7 +4,7 @@
  */
 import { platformOrigin, RESTAURANT_ID } from '../config/settings';
 import { FeatureSwitch } from './featureSwitch';
-import { readLiveObject } from './RemoteConfigurationService';
+import { readLiveObject } from '../config/RemoteConfigurationService';
 
 export const LOYALTY_POLICY_KEY = 'loyalty_policy_service';
 

@@ -12,9 +12,9 @@ import { getAnalytics } from '../platform/firebase/analytics';
 import type * as CipherModule from '../platform/cipher';
 import { CacheData } from '../state/CacheData';
 import { QRScanDialogs } from '../widgets/loyalty/scanDialogs';
-import { GoogleEventsService } from './GoogleEventsService';
+import { GoogleEventsService } from '../backend/analytics/GoogleEventsService';
 import { FeatureSwitch } from './featureSwitch';
-import { readLiveObject } from './RemoteConfigurationService';
+import { readLiveObject } from '../config/RemoteConfigurationService';
 
 export const QR_SERVICE_KEY = 'enable_qr_service';
 

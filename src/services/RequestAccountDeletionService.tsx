@@ -7,7 +7,7 @@ import { CustomColors, Fonts } from '../config/CustomColors';
 import { Navigation } from '../config/Navigation';
 import { CacheData } from '../state/CacheData';
 import { AccountDeletionScreen } from '../screens/AccountDeletionScreen';
-import { REMOTE_DEFAULTS, RemoteKeys } from './RemoteConfigurationService';
+import { REMOTE_DEFAULTS, RemoteKeys } from '../config/RemoteConfigurationService';
 import { FeatureSwitch } from './featureSwitch';
 import { Icon } from '../widgets/Icon';
 

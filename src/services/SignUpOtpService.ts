@@ -6,6 +6,7 @@
  */
 import { createElement } from 'react';
 import { Apis } from '../backend/Apis';
+import { OtpMessages, SignUpCode } from '../backend/accounts/signUpCode';
 import { CustomColors } from '../config/CustomColors';
 import { RESTAURANT_ID } from '../config/settings';
 import { Utils } from '../config/Utils';
@@ -18,25 +19,8 @@ export const SIGNUP_OTP_DEFAULT = JSON.stringify([
   { beta: { eatout_id: RESTAURANT_ID, enabled: true }, live: { eatout_id: RESTAURANT_ID, enabled: true } },
 ]);
 
-export const OtpMessages = {
-  empty: 'Please enter your OTP',
-  invalid: 'OTP is invalid',
-  invalidContact: 'Please enter a valid email or phone number ',
-  bothMissing: 'Email & Phone is required to send OTP',
-  phoneMissing: 'Phone is required to send OTP',
-  emailMissing: 'Email is required to send OTP',
-  sent: 'Please check your email for the code',
-} as const;
-
 const EMAIL_PATTERN = /^[a-zA-Z0-9.!#$%&'*+,\-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
 const PHONE_PATTERN = /(^(?:[+0]9)?[0-9]{11,12}$)/;
-
-/** The code of the last successful request, with the e-mail and phone it was sent for. */
-interface IssuedCode {
-  otp: string;
-  email: string;
-  phone: string;
-}
 
 export class SignUpOtpService {
   private static instance: SignUpOtpService | undefined;
@@ -45,31 +29,15 @@ export class SignUpOtpService {
   }
 
   private readonly switch = new FeatureSwitch(SIGNUP_OTP_KEY, SIGNUP_OTP_DEFAULT);
-  private issued: IssuedCode | undefined;
 
   /** The switch, read once per run (always on the one controller). */
   fetchStatus(): boolean {
     return SignUpOtpService.controller.switch.fetchStatus();
   }
 
-  /** Keeps a received code for the e-mail and phone it was requested for. An empty code is no code. */
-  setUserOtp(otp: string, email: string, phone: string): void {
-    const self = SignUpOtpService.controller;
-    self.issued = otp.trim() === '' ? undefined : { otp, email: email.trim(), phone: phone.trim() };
-  }
-
-  /** Forgets the code (after a sign-up: a code signs up one account). */
-  clearUserOtp(): void {
-    SignUpOtpService.controller.issued = undefined;
-  }
-
-  /** The code field's check, for the e-mail and phone the form holds now. */
+  /** The code field's check, for the e-mail and phone the form holds now (the answers keep the code). */
   validate(typed: string, email: string, phone: string): string | undefined {
-    const code = typed.trim();
-    if (code === '') return OtpMessages.empty;
-    const issued = SignUpOtpService.controller.issued;
-    if (!issued || code !== issued.otp || issued.email !== email.trim() || issued.phone !== phone.trim()) return OtpMessages.invalid;
-    return undefined;
+    return SignUpCode.validate(typed, email, phone);
   }
 
   /** The send-code control: checks the e-mail and phone, then asks for a code. */

@@ -6,7 +6,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet } from 'react-native';
 import { HOME_LIST_PADDING, type HomeEntry, type HomeListProps } from './homeEntries';
-import { noteScrolling } from './scrollActivity';
+import { noteScrolling } from '../platform/scrollActivity';
 
 const entryKey = (entry: HomeEntry) => entry.key;
 const renderEntry = ({ item }: { item: HomeEntry }) => item.view();

@@ -13,7 +13,7 @@
  */
 import { useEffect, useRef } from 'react';
 import { HOME_LIST_PADDING, type HomeListProps } from './homeEntries';
-import { noteScrolling, SETTLE_MS } from './scrollActivity';
+import { noteScrolling, SETTLE_MS } from '../platform/scrollActivity';
 import { addStyleSheet, VIEW_BASE_STYLE } from './webStyleSheet';
 
 // react-native-web's base style of a View (the body and each entry stand where its views stood), and

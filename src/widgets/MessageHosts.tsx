@@ -8,7 +8,7 @@ import { Modal } from '../platform/modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomColors, Fonts } from '../config/CustomColors';
 import { AlertAnimation } from './AlertAnimation';
-import { MessageCenter, SNACK_BAR_MS, TOP_BAR_MS } from './MessageCenter';
+import { MessageCenter, SNACK_BAR_MS, TOP_BAR_MS } from '../config/MessageCenter';
 
 function useMessageCenter(): void {
   const [, rerender] = useReducer((n: number) => n + 1, 0);

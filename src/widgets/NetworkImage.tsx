@@ -3,8 +3,9 @@
  * picture once it is there, an error view when it cannot be had. When the cache itself is out of
  * order the picture is loaded straight from its address.
  */
-import { type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { type ImageResizeMode, type ImageStyle, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { SliderPicture } from '../backend/home/sliderImageView';
 import { CustomColors } from '../config/CustomColors';
 import { Icon } from './Icon';
 import { pauseWhileOffScreen } from './offScreenPause';
@@ -109,10 +110,8 @@ export function SliderImageView({ url }: { url: string }) {
   );
 }
 
-/** The slider image view of one address, as the slider answer stores it. */
-export function sliderImageView(url: string, key: string | number): ReactElement {
-  return <SliderImageView key={key} url={url} />;
-}
+/** The slider answer's stored views draw this picture once this module is loaded. */
+SliderPicture.fill(SliderImageView);
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },

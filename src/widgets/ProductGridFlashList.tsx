@@ -15,7 +15,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MenuItems } from '../backend/menu/records';
 import { GRID_BOTTOM_PADDING, type ProductGridListProps, rowItemType, rowKey } from './gridWindow';
 import { ProductCardBVWhite } from './ProductCardBVWhite';
-import { noteScrolling } from './scrollActivity';
+import { noteScrolling } from '../platform/scrollActivity';
 
 /** Pixels drawn beyond each edge of the view, so that a fling finds its next rows already there. */
 const DRAW_DISTANCE = 400;

@@ -15,7 +15,7 @@ import { useViewContext } from '../state/useScreenContext';
 import { GRID_BOTTOM_PADDING, type ProductGridListProps, rowWindow, topRow } from './gridWindow';
 import { openProduct, settingsDecimalPlaces } from './productTile';
 import { type ProductTileElement, TileMaker, tileOf } from './productTileElement.web';
-import { noteScrolling, SETTLE_MS } from './scrollActivity';
+import { noteScrolling, SETTLE_MS } from '../platform/scrollActivity';
 import { addStyleSheet, VIEW_BASE_STYLE } from './webStyleSheet';
 
 /**

@@ -8,7 +8,7 @@
  * In a browser the presses and scrolls are seen by listeners on the window; on a phone the lists'
  * scroll reports stand in for them.
  */
-import { scrolledAt, whenScrollSettled } from './scrollActivity';
+import { scrolledAt, whenScrollSettled } from '../platform/scrollActivity';
 
 /** How long the app must be left alone before background work starts. */
 export const LEFT_ALONE_MS = 1000;

@@ -6,7 +6,7 @@
 import { imageCache } from '../platform/imageCache';
 import { revealPicture } from './pictureReveal';
 import { pictureWarmer } from './pictureWarmup';
-import { whenScrollSettled } from './scrollActivity';
+import { whenScrollSettled } from '../platform/scrollActivity';
 
 export type Phase = { kind: 'resolving' } | { kind: 'ready'; uri: string; loaded: boolean } | { kind: 'failed' };
 

@@ -9,7 +9,7 @@
  */
 import { afterNextFrame } from '../platform/frames';
 import { type PictureWarmer, pictureWarmer } from './pictureWarmup';
-import { whenScrollSettled } from './scrollActivity';
+import { whenScrollSettled } from '../platform/scrollActivity';
 
 interface Waiting {
   uri: string;

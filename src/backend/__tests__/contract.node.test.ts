@@ -7,7 +7,7 @@ import { createSandbox, type Sandbox } from '../../../sandbox/server';
 import { Utils } from '../../config/Utils';
 import { readValues, RemoteConfig, resetRemoteConfigForTests } from '../../platform/firebase/remoteConfig';
 import { getApp } from '../../platform/firebase/app';
-import { RemoteConfigurationService, resetRemoteConfigurationForTests } from '../../services/RemoteConfigurationService';
+import { RemoteConfigurationService, resetRemoteConfigurationForTests } from '../../config/RemoteConfigurationService';
 import { CacheData } from '../../state/CacheData';
 import { useServiceOrigin } from '../addresses';
 import { Apis } from '../Apis';
@@ -20,13 +20,12 @@ import { FacebookLoginResponse, GoogleLoginResponse, SignupResponse, User } from
 import * as profileRequests from '../profile/requests';
 import { ChangePasswordResponse, ForgotPasswordResponse, UpdateProfileResponse, UserProfile } from '../profile/records';
 import { ConnectionManager } from '../transport/ConnectionManager';
-import { LoyaltyService } from '../../services/LoyaltyService';
+import { LoyaltyData } from '../loyalty/LoyaltyData';
 import type { Answer } from '../transport/decode';
 import { OrderResponse } from '../orders/records';
 import { Cart } from '../../cart/Cart';
 import { checkoutLine } from '../../cart/__tests__/checkoutFixture';
 
-jest.mock('../../widgets/NetworkImage', () => ({ sliderImageView: (url: string) => ({ props: { url } }) }));
 jest.mock('../../platform/appInfo', () => ({ getVersionInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }) }));
 
 let sandbox: Sandbox;
@@ -369,9 +368,9 @@ describe('loyalty', () => {
 
   it('customer record and activity log', async () => {
     await answerOf(Apis.getLoyaltyCustomerInfo);
-    expect(LoyaltyService.customerInfo?.exchangeRate).toBeGreaterThan(0);
+    expect(LoyaltyData.customerInfo?.exchangeRate).toBeGreaterThan(0);
     await answerOf(Apis.getLoyaltyCustomerActivityLogs);
-    expect(LoyaltyService.activityLogs?.transactions?.length).toBeGreaterThan(0);
+    expect(LoyaltyData.activityLogs?.transactions?.length).toBeGreaterThan(0);
   });
 
   it('one-time code', async () => {
@@ -387,7 +386,7 @@ describe('loyalty', () => {
   ])('validation with %s', async (_case, send) => {
     CacheData.globalSettings = GlobalSettingsResponse.fromJson({ status: '1', result: { decimal_places: '2', tax: '16', discount: '0', tax_before_discount: '0' } });
     await answerOf(send);
-    expect(typeof LoyaltyService.validationResponse?.valid).toBe('boolean');
+    expect(typeof LoyaltyData.validationResponse?.valid).toBe('boolean');
   });
 });
 
@@ -395,7 +394,7 @@ describe('orders', () => {
   it('an order placed through the order request is read as placed, with its number', async () => {
     Object.assign(CacheData, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com', isOrderPlaced: false, pendingProfileUpdate: undefined });
     CacheData.globalSettings = GlobalSettingsResponse.fromJson({ status: '1', result: { decimal_places: '2', tax: '16', discount: '10', tax_before_discount: '0', currency: 'Rs.' } });
-    LoyaltyService.validationResponse = undefined;
+    LoyaltyData.validationResponse = undefined;
     Cart.items = [checkoutLine({ dtotal: 750, discount: 75, tax: 108, taxRate: '16' })];
     const { answer } = await answerOf(() =>
       Apis.createOrder({

@@ -5,7 +5,7 @@
  */
 import { CustomColors } from '../../config/CustomColors';
 import { Utils } from '../../config/Utils';
-import { SignUpOtpService } from '../../services/SignUpOtpService';
+import { SignUpCode } from './signUpCode';
 import { CacheData } from '../../state/CacheData';
 import { CartStream } from '../../state/streams';
 import { jsonValueAsText, ReadError } from '../reader';
@@ -156,7 +156,7 @@ export function signUpResponse(answer: Answer, body: FormBody | string): void {
       CacheData.mvUserId = result.mvUserId;
       CacheData.userId = result.userId;
       CacheData.userEmail = requireText(result.userEmail, 'user_email');
-      SignUpOtpService.controller.clearUserOtp();
+      SignUpCode.clearUserOtp();
       closeLoginScreen();
       CacheData.isLoggedIn = true;
       // The loader stays until the profile answer.
@@ -185,7 +185,7 @@ export function sendSignUpOtpResponse(answer: Answer, body: FormBody | string): 
         bar(OTP_NOT_SENT, CustomColors.snackBgColorError, CustomColors.snackTxtColorError);
         return;
       }
-      SignUpOtpService.controller.setUserOtp(jsonValueAsText(otp, decoded, 'otp'), sent.user_email ?? '', sent.phone ?? '');
+      SignUpCode.setUserOtp(jsonValueAsText(otp, decoded, 'otp'), sent.user_email ?? '', sent.phone ?? '');
       bar(OTP_SENT, CustomColors.snackBgColorInfo, CustomColors.snackTxtColorInfo);
     },
     onInvalid: loaderOff,

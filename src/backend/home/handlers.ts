@@ -1,10 +1,10 @@
 /** Answers of the home slider and advertisement requests: no message, no loader, no stream. */
 import { CacheData } from '../../state/CacheData';
-import { sliderImageView } from '../../widgets/NetworkImage';
 import type { FormBody } from '../transport/ConnectionManager';
 import type { Answer } from '../transport/decode';
 import { handleAnswer } from '../transport/handlerShape';
 import { HomeAdResponse, SliderResponse } from './records';
+import { sliderImageView } from './sliderImageView';
 
 export function sliderResponse(answer: Answer): void {
   handleAnswer(answer, {

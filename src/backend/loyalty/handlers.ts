@@ -6,7 +6,7 @@
 import { Cart } from '../../cart/Cart';
 import { CustomColors } from '../../config/CustomColors';
 import { Utils } from '../../config/Utils';
-import { LoyaltyService } from '../../services/LoyaltyService';
+import { LoyaltyData } from './LoyaltyData';
 import { CacheData } from '../../state/CacheData';
 import { CartStream } from '../../state/streams';
 import { encodeJson } from '../json';
@@ -56,13 +56,13 @@ function forCurrentCustomer(name: string, sentFor: string | undefined): boolean 
 
 export function loyaltyCustomerInfoResponse(answer: Answer, sentFor: string | undefined = CacheData.mvUserId): void {
   if (!forCurrentCustomer('loyaltyCustomerInfoResponse', sentFor)) return;
-  LoyaltyService.customerInfo = undefined;
+  LoyaltyData.customerInfo = undefined;
   readAccountAnswer(
     answer,
     'loyaltyCustomerInfoResponse',
     (json) => CustomerInfo.fromJson(json),
     (info) => {
-      LoyaltyService.customerInfo = info;
+      LoyaltyData.customerInfo = info;
     },
     () => CartStream.cartBlock.updateCartCount(),
     // The record held before is gone: the views that show it (the home page's tags) redraw without it.
@@ -72,13 +72,13 @@ export function loyaltyCustomerInfoResponse(answer: Answer, sentFor: string | un
 
 export function loyaltyCustomerActivityLogsResponse(answer: Answer, sentFor: string | undefined = CacheData.mvUserId): void {
   if (!forCurrentCustomer('loyaltyCustomerActivityLogsResponse', sentFor)) return;
-  LoyaltyService.activityLogs = undefined;
+  LoyaltyData.activityLogs = undefined;
   readAccountAnswer(
     answer,
     'loyaltyCustomerActivityLogsResponse',
     (json) => ActivityLogs.fromJson(json),
     (logs) => {
-      LoyaltyService.activityLogs = logs;
+      LoyaltyData.activityLogs = logs;
     },
   );
 }
@@ -110,7 +110,7 @@ export function getLoyaltyCode(answer: Answer, _body: FormBody | string): void {
         codeFailed();
         return;
       }
-      new LoyaltyService().loyaltyCodePopup();
+      LoyaltyData.codePopup();
     },
     onException: codeFailed,
   });
@@ -129,11 +129,11 @@ function textOf(value: unknown): string {
 function refuseVoucher(response: ValidateLoyaltyCardResponse): void {
   response.valid = false;
   response.message = VOUCHER_NOT_APPLICABLE_MESSAGE;
-  LoyaltyService.validationResponse = response;
+  LoyaltyData.validationResponse = response;
 }
 
 export function validateLoyaltyCardResponse(answer: Answer, body: FormBody | string): void {
-  LoyaltyService.validationResponse = undefined;
+  LoyaltyData.validationResponse = undefined;
   Cart.resetCouponValues();
   const valid = answer !== 0 && answer.statusCode === 200 && answer.valid === true;
   if (valid) {
@@ -141,10 +141,10 @@ export function validateLoyaltyCardResponse(answer: Answer, body: FormBody | str
     console.log(`Response validateLoyaltyCardResponse : ${encodeJson(answer)}`);
     try {
       const response = ValidateLoyaltyCardResponse.fromJson(answer);
-      LoyaltyService.validationResponse = response;
+      LoyaltyData.validationResponse = response;
       const sent = sentBody(body);
       if (isPointsRequest(sent)) {
-        LoyaltyService.redeemLoyaltyPointsExpController.toggle();
+        LoyaltyData.redeemLoyaltyPointsExpController.toggle();
         if (textOf(sent.loyalty_points) !== '0') Cart.setItemCoupon(response.loyaltyDiscount);
       } else {
         const linesDiscount = textOf(sent.voucher) !== '' && !isDeliveryDiscount(response.discountType);
@@ -155,7 +155,7 @@ export function validateLoyaltyCardResponse(answer: Answer, body: FormBody | str
           refuseVoucher(response);
           return;
         }
-        LoyaltyService.discountCouponExpController.toggle();
+        LoyaltyData.discountCouponExpController.toggle();
         if (linesDiscount) Cart.setItemCoupon(response.voucherDiscount, { applicableProducts });
       }
     } catch (error) {
@@ -166,12 +166,12 @@ export function validateLoyaltyCardResponse(answer: Answer, body: FormBody | str
   }
   console.log('Invalid Response : validateLoyaltyCardResponse');
   try {
-    if (isPointsRequest(sentBody(body))) LoyaltyService.redeemLoyaltyPointsExpController.open();
+    if (isPointsRequest(sentBody(body))) LoyaltyData.redeemLoyaltyPointsExpController.open();
   } catch {
     // A body that cannot be decoded is not a points request.
   }
   try {
-    LoyaltyService.validationResponse = ValidateLoyaltyCardResponse.fromJson(answer);
+    LoyaltyData.validationResponse = ValidateLoyaltyCardResponse.fromJson(answer);
   } catch {
     console.log(`Catch Response validateLoyaltyCouponResponse : ${answer === 0 ? '0' : encodeJson(answer)}`);
   }
@@ -180,9 +180,9 @@ export function validateLoyaltyCardResponse(answer: Answer, body: FormBody | str
 
 /** A coupon code that cannot be put in an address: handled as a refused answer with its own message. */
 export function refuseLocally(body: string): void {
-  LoyaltyService.validationResponse = undefined;
+  LoyaltyData.validationResponse = undefined;
   Cart.resetCouponValues();
   const refusal = ValidateLoyaltyCardResponse.fromJson({ ...sentBody(body), valid: false, message: UNUSABLE_COUPON_MESSAGE });
-  LoyaltyService.validationResponse = refusal;
+  LoyaltyData.validationResponse = refusal;
   loaderOff();
 }

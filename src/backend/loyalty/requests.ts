@@ -6,7 +6,7 @@ import { Cart } from '../../cart/Cart';
 import { CustomColors } from '../../config/CustomColors';
 import { RESTAURANT_ID, SOURCE_ANDROID_APP } from '../../config/settings';
 import { Utils } from '../../config/Utils';
-import { LoyaltyService } from '../../services/LoyaltyService';
+import { LoyaltyData } from './LoyaltyData';
 import { CacheData } from '../../state/CacheData';
 import { ServiceUrls } from '../addresses';
 import { doubleText, encodeJson } from '../json';
@@ -111,7 +111,7 @@ export function voucherAddress(code: string): string | undefined {
 
 /**
  * Validates the cart with a voucher (a code whose trimmed text is not empty) or with the points of
- * `LoyaltyService.pointsToRedeem`. The code travels as given, in the address and in "voucher".
+ * `LoyaltyData.pointsToRedeem`. The code travels as given, in the address and in "voucher".
  */
 export function validateLoyalty(orderType: string, options: { couponCode?: string } = {}): void {
   const couponCode = options.couponCode ?? '';
@@ -143,7 +143,7 @@ export function validateLoyalty(orderType: string, options: { couponCode?: strin
       delivery_charges: settings ? (settings.deliveryCharges ?? null) : null,
       voucher: couponCode,
       voucher_discount: '0',
-      loyalty_points: isVoucher ? '' : LoyaltyService.pointsToRedeem,
+      loyalty_points: isVoucher ? '' : LoyaltyData.pointsToRedeem,
       voucher_discount_value: '0',
       postal_code: '',
       meta_data: new Meta(latitude, longitude, SOURCE_ANDROID_APP).toJson(),

@@ -5,7 +5,7 @@
  * with built-in texts for a missing setting or member.
  */
 import { paymentOrigin } from '../../config/settings';
-import { RemoteConfigurationService } from '../../services/RemoteConfigurationService';
+import { RemoteConfigurationService } from '../../config/RemoteConfigurationService';
 import { ServiceUrls } from '../addresses';
 
 export const DEFAULT_PAYMENT_MESSAGE = 'Your payment has been';

@@ -8,7 +8,7 @@
 import { Cart } from '../../cart/Cart';
 import { isDevelopmentBuild, RESTAURANT_ID, SOURCE_ANDROID_APP } from '../../config/settings';
 import { Utils } from '../../config/Utils';
-import { LoyaltyService } from '../../services/LoyaltyService';
+import { LoyaltyData } from '../loyalty/LoyaltyData';
 import { CacheData } from '../../state/CacheData';
 import { ServiceUrls } from '../addresses';
 import { doubleText, encodeJson } from '../json';
@@ -43,7 +43,7 @@ export function numberText(value: number): string {
 
 /** The coupon and loyalty members of the order, from the validation in force. */
 function loyaltyBlock(): Record<string, string> {
-  const v = LoyaltyService.validationResponse;
+  const v = LoyaltyData.validationResponse;
   const none = { custom_code: '0', custom_code_type: '0', custom_code_id: '0', custom_code_discount: '0', custom_code_discount_value: '0', loyalty_points: '' };
   if (!v) return none;
   if (typeof v.valid !== 'boolean') throw new TypeError('the stored validation has no "valid" flag');
@@ -55,7 +55,7 @@ function loyaltyBlock(): Record<string, string> {
     custom_code_id: '',
     custom_code_discount: (v.voucherDiscount === '0' ? v.loyaltyDiscount : v.voucherDiscount) ?? '',
     custom_code_discount_value: numberText(Cart.getCartGrandCouponTotal()),
-    loyalty_points: LoyaltyService.pointsToRedeem,
+    loyalty_points: LoyaltyData.pointsToRedeem,
   };
 }
 

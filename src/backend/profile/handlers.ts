@@ -6,7 +6,7 @@
 import { CustomColors } from '../../config/CustomColors';
 import { Navigation } from '../../config/Navigation';
 import { Utils } from '../../config/Utils';
-import { LoyaltyService } from '../../services/LoyaltyService';
+import { LoyaltyData } from '../loyalty/LoyaltyData';
 import { CacheData, type IdentityAnswer } from '../../state/CacheData';
 import type { ScreenContext } from '../../state/ScreenContext';
 import { CartStream } from '../../state/streams';
@@ -41,7 +41,7 @@ const snack = (context: ScreenContext | undefined, text: string, ok: boolean) =>
 /** The loyalty customer info follows the profile; its failure never spoils the profile answer. */
 function loadLoyaltyInfo(): void {
   try {
-    new LoyaltyService().fetchDataFor(false);
+    LoyaltyData.refresh(false);
   } catch (failure) {
     console.log(`loyalty customer info not requested: ${failure instanceof Error ? failure.message : String(failure)}`);
   }

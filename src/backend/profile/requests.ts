@@ -2,7 +2,7 @@
 import { CustomColors } from '../../config/CustomColors';
 import { BRAND_ID, RESTAURANT_ID } from '../../config/settings';
 import { Utils } from '../../config/Utils';
-import { customerTopic, NotificationService } from '../../services/NotificationService';
+import { customerTopic, NotificationService } from '../notifications/NotificationService';
 import { CacheData } from '../../state/CacheData';
 import { ServiceUrls } from '../addresses';
 import { postAccountForm } from '../accounts/requests';

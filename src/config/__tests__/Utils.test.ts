@@ -4,7 +4,7 @@ import { CartItems } from '../../cart/records';
 import { GlobalSettingsResponse, GlobalSettingsResult } from '../../backend/settings/records';
 import { CacheData } from '../../state/CacheData';
 import type { ScreenContext } from '../../state/ScreenContext';
-import { MessageCenter } from '../../widgets/MessageCenter';
+import { MessageCenter } from '../MessageCenter';
 import { Utils } from '../Utils';
 
 function inCart(menuItemId: string, quantity: number): CartItems {

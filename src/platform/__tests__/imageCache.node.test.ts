@@ -3,7 +3,7 @@
  * app uses) and an in-memory file store.
  */
 import Database from 'better-sqlite3';
-import { SETTLE_MS, noteScrolling } from '../../widgets/scrollActivity';
+import { SETTLE_MS, noteScrolling } from '../scrollActivity';
 import { type Downloaded, EVICTION_DELAY_MS, ImageCache, type ImageFiles, type SqlDatabase, SqliteImageIndex } from '../imageCache';
 
 jest.mock('expo-sqlite', () => ({}));

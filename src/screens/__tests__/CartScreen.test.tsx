@@ -10,7 +10,7 @@ import { NewOptions } from '../../cart/records';
 import { Routes } from '../../routes.names';
 import { CacheData } from '../../state/CacheData';
 import { CartStream } from '../../state/streams';
-import { MessageCenter } from '../../widgets/MessageCenter';
+import { MessageCenter } from '../../config/MessageCenter';
 import { pizza, stackRoutes, TestApp, useSettings } from './cartTestStack';
 
 jest.mock('../../platform/firebase/app', () => ({

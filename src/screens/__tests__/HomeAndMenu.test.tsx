@@ -13,7 +13,7 @@ import type { ScreenContext } from '../../state/ScreenContext';
 import { CartStream, resetStreamsForTests } from '../../state/streams';
 import { StartupRequests } from '../../state/RequestTracker';
 import { useStream } from '../../state/useStream';
-import { MessageCenter } from '../../widgets/MessageCenter';
+import { MessageCenter } from '../../config/MessageCenter';
 import { gotoAppyDeals, HomeScreen } from '../HomeScreen';
 import { MenuCategoriesScreen, tabOffset, updateSearchList } from '../MenuCategoriesScreen';
 import { ScreenApp, stackRoutes } from './screensTestStack';

@@ -14,7 +14,7 @@ import { Routes } from '../../routes.names';
 import { resetDisclosureServiceForTests } from '../../services/DisclosureService';
 import { CacheData } from '../../state/CacheData';
 import { CartStream, resetStreamsForTests } from '../../state/streams';
-import { MessageCenter } from '../../widgets/MessageCenter';
+import { MessageCenter } from '../../config/MessageCenter';
 import { branchGroups, MainSplashScreen, nearestOf, overRideGlobalSettings } from '../MainSplashScreen';
 import { SplashScreen } from '../SplashScreen';
 import { ScreenApp, stackRoutes } from './screensTestStack';

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Routes } from '../../routes.names';
-import { RemoteConfigurationService } from '../../services/RemoteConfigurationService';
+import { RemoteConfigurationService } from '../../config/RemoteConfigurationService';
 import { CacheData } from '../../state/CacheData';
 import { PoliciesAndGuidelinesScreen } from '../PoliciesAndGuidelinesScreen';
 import { navigationRef, ScreenApp, stackRoutes } from './screensTestStack';

@@ -9,7 +9,7 @@ import { Keys } from '../../state/Constants';
 import type { ScreenContext } from '../../state/ScreenContext';
 import { resetStreamsForTests } from '../../state/streams';
 import { DisclosureDialogHost } from '../../widgets/DisclosureDialog';
-import { MessageCenter } from '../../widgets/MessageCenter';
+import { MessageCenter } from '../../config/MessageCenter';
 import { DisclosureService, POLICY_DISCLOSURE_KEY, resetDisclosureServiceForTests } from '../DisclosureService';
 
 const store = new Preferences();

@@ -15,7 +15,7 @@ import { ScreenApp } from '../../screens/__tests__/screensTestStack';
 import { CacheData } from '../../state/CacheData';
 import type { ScreenContext } from '../../state/ScreenContext';
 import { resetStreamsForTests, SliderStream } from '../../state/streams';
-import { MessageCenter } from '../../widgets/MessageCenter';
+import { MessageCenter } from '../../config/MessageCenter';
 import { FeaturedSectionService, resetFeaturedSectionsForTests } from '../FeaturedSectionService';
 
 jest.mock('../../platform/imageCache', () => ({ imageCache: () => ({ resolve: (url: string) => Promise.resolve(url) }) }));

@@ -8,7 +8,7 @@ import { Utils } from '../../config/Utils';
 import { getRemoteConfig, RemoteConfig, resetRemoteConfigForTests } from '../../platform/firebase/remoteConfig';
 import { CacheData } from '../../state/CacheData';
 import { QRScanDialogs } from '../../widgets/loyalty/scanDialogs';
-import { GoogleEventsService } from '../GoogleEventsService';
+import { GoogleEventsService } from '../../backend/analytics/GoogleEventsService';
 import { loadCipher, QRScanButton, QRScanService, scanEventParams } from '../QRScanService';
 
 const IV = 'TestIvText123456';
@@ -110,7 +110,7 @@ describe('a code scanned before the cipher has loaded', () => {
       // A fresh copy of the service, whose cipher is not loaded yet.
       const fresh = require('../QRScanService') as typeof import('../QRScanService');
       const dialogs = (require('../../widgets/loyalty/scanDialogs') as typeof import('../../widgets/loyalty/scanDialogs')).QRScanDialogs;
-      const reported = jest.spyOn((require('../GoogleEventsService') as typeof import('../GoogleEventsService')).GoogleEventsService.prototype, 'logAnalyticsEvent').mockImplementation(() => undefined);
+      const reported = jest.spyOn((require('../../backend/analytics/GoogleEventsService') as typeof import('../../backend/analytics/GoogleEventsService')).GoogleEventsService.prototype, 'logAnalyticsEvent').mockImplementation(() => undefined);
       const button = new fresh.QRScanButton();
       const check = jest.spyOn(button, 'decryptData');
       button.onCode(encrypt(MARKER));

@@ -1,9 +1,6 @@
-/** The notifiers deliver after the emitting step, replay nothing, and drive the loader overlay. */
-import { act, render, screen } from '@testing-library/react-native';
+/** The notifiers deliver after the emitting step and replay nothing. */
 import { Cart } from '../../cart/Cart';
 import { CartItems } from '../../cart/records';
-import { loaderOff, loaderOn } from '../../backend/transport/busy';
-import { GlobalWidgets } from '../../widgets/GlobalWidgets';
 import { CacheData } from '../CacheData';
 import { ApiLoaderStream, CartStream, resetStreamsForTests } from '../streams';
 
@@ -55,32 +52,5 @@ describe('broadcast delivery', () => {
     await flush();
     expect(listener).not.toHaveBeenCalled();
     expect(ApiLoaderStream.apiLoaderBloc.loading).toBe(true);
-  });
-});
-
-describe('loader overlay', () => {
-  it('shows while the busy flag is set and hides when the handler switches it off', async () => {
-    render(GlobalWidgets.loader());
-    expect(screen.queryByTestId('loader-overlay')).toBeNull();
-    await act(async () => {
-      loaderOn();
-      await flush();
-    });
-    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
-    await act(async () => {
-      loaderOff();
-      await flush();
-    });
-    expect(screen.queryByTestId('loader-overlay')).toBeNull();
-  });
-
-  it('sees the final value of the flag whichever order the two steps ran in', async () => {
-    render(GlobalWidgets.loader());
-    await act(async () => {
-      ApiLoaderStream.apiLoaderBloc.updateLoader();
-      CacheData.isLoading = true;
-      await flush();
-    });
-    expect(screen.getByTestId('loader-overlay')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Utils } from '../../config/Utils';
 import type { ScreenContext } from '../../state/ScreenContext';
-import { MessageCenter, TOP_BAR_MS } from '../MessageCenter';
+import { MessageCenter, TOP_BAR_MS } from '../../config/MessageCenter';
 import { MessageHosts } from '../MessageHosts';
 
 const context = { route: '/x', navigation: {} } as unknown as ScreenContext;

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { imageCache } from '../../platform/imageCache';
 import { NetworkImage } from '../NetworkImage';
-import { noteScrolling, SETTLE_MS, STILL_FRAMES } from '../scrollActivity';
+import { noteScrolling, SETTLE_MS, STILL_FRAMES } from '../../platform/scrollActivity';
+import { sliderImageView } from '../../backend/home/sliderImageView';
 
 jest.mock('../../platform/imageCache', () => {
   const resolve = jest.fn();
@@ -111,6 +112,12 @@ it('shows a picture resolved before at once, without a lookup', () => {
   view('https://x/a.svg');
   expect(screen.getByTestId('pic-picture').props.source).toEqual({ uri: 'blob:a' });
   expect(resolve).not.toHaveBeenCalled();
+});
+
+it("draws the slider answer's stored view as the slider picture of its address", () => {
+  peek.mockImplementation((url: string) => (url === 'https://x/slide.jpg' ? 'blob:slide' : undefined));
+  render(sliderImageView('https://x/slide.jpg', 0));
+  expect(screen.getByTestId('slider-image-picture').props.source).toEqual({ uri: 'blob:slide' });
 });
 
 describe('while a list is scrolling', () => {

@@ -7,7 +7,7 @@
  * mouse that moves, and a resting mouse over a still list, hover as before.
  */
 import { holdHoverWhileScrolling } from '../HomeList.web';
-import { SETTLE_MS } from '../scrollActivity';
+import { SETTLE_MS } from '../../platform/scrollActivity';
 
 const AT = { clientX: 200, clientY: 400 };
 

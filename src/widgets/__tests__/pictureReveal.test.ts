@@ -1,6 +1,6 @@
 /** Pictures put on screen one at a time, while the lists are still. */
 import { LOAD_WAIT_MS, revealPicture, setWarmerForTests } from '../pictureReveal';
-import { noteScrolling, SETTLE_MS, STILL_FRAMES } from '../scrollActivity';
+import { noteScrolling, SETTLE_MS, STILL_FRAMES } from '../../platform/scrollActivity';
 
 /** The frames a list must stay still for after its still moment (16 ms each under the fake clock). */
 const STILL_FRAMES_MS = STILL_FRAMES * 16;

@@ -20,7 +20,7 @@ import { CustomColors } from '../../config/CustomColors';
 import { Navigation } from '../../config/Navigation';
 import { Utils } from '../../config/Utils';
 import { Routes } from '../../routes.names';
-import { FacebookEventsService } from '../../services/FacebookEventsService';
+import { FacebookEventsService } from '../../backend/analytics/FacebookEventsService';
 import { LoyaltyService } from '../../services/LoyaltyService';
 import { CacheData } from '../../state/CacheData';
 import { Keys } from '../../state/Constants';

@@ -8,7 +8,7 @@ import { Modal } from '../../platform/modal';
 import { AppConfig } from '../../config/AppConfig';
 import { CustomColors, Fonts } from '../../config/CustomColors';
 import { QrCodeView } from '../../platform/qrCode';
-import { LoyaltyCodeSheets, type CodeSheet } from './codeSheets';
+import { LoyaltyCodeSheets, type CodeSheet } from '../../state/loyaltyCodeSheets';
 import { Glyph } from './glyph';
 
 export function LoyaltyCodeSheetHost() {

@@ -6,7 +6,7 @@
  */
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { lazyView } from '../../lazyScreen';
-import { LoyaltyCodeSheets } from './codeSheets';
+import { LoyaltyCodeSheets } from '../../state/loyaltyCodeSheets';
 import { QRScanDialogs } from './scanDialogs';
 
 const LoyaltyCodeSheetHost = lazyView(() => import('../../offStartPath').then((m) => m.LoyaltyCodeSheetHost));

@@ -2,12 +2,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { answer, watchHandlerEffects } from '../../__tests__/handlerTestKit';
 import { Utils } from '../../../config/Utils';
-import { SignUpOtpService } from '../../../services/SignUpOtpService';
-import { CacheData } from '../../../state/CacheData';
-import { Keys } from '../../../state/Constants';
-import type { ScreenContext } from '../../../state/ScreenContext';
-import { getProfile } from '../../profile/requests';
-import { ConnectionManager } from '../../transport/ConnectionManager';
+// The handlers load before the mocked profile requests (the two refer to each other), so that the
+// handlers call the mock.
 import {
   LOGIN_PARSING_ERROR,
   loginResponse,
@@ -20,6 +16,12 @@ import {
   SOCIAL_LOOKUP_ERROR,
   signUpResponse,
 } from '../handlers';
+import { SignUpCode } from '../signUpCode';
+import { CacheData } from '../../../state/CacheData';
+import { Keys } from '../../../state/Constants';
+import type { ScreenContext } from '../../../state/ScreenContext';
+import { getProfile } from '../../profile/requests';
+import { ConnectionManager } from '../../transport/ConnectionManager';
 import { LoginScreenState } from '../loginScreen';
 import { User } from '../records';
 import { loginWithGoogle } from '../requests';
@@ -224,13 +226,13 @@ describe('sign-up answer', () => {
   const signUpForm = { user_fullname: 'Hamza', user_email: 'hamza@example.com', user_pass: 'Hamza#2025' };
 
   it('success: ids, screen closed at once, signed in, code forgotten, message 1 s later on the root screen', () => {
-    SignUpOtpService.controller.setUserOtp('123456', 'hamza@example.com', '03009876543');
+    SignUpCode.setUserOtp('123456', 'hamza@example.com', '03009876543');
     signUpResponse(answer({ status: '1', message: 'ok', result: { ...ayesha, user_email: 'hamza@example.com', mv_user_id: '90010' } }), signUpForm);
     expect(login.goBack).toHaveBeenCalledTimes(1);
     expect(CacheData.isLoggedIn).toBe(true);
     expect(CacheData.mvUserId).toBe('90010');
     expect(getProfile).toHaveBeenCalled();
-    expect(SignUpOtpService.controller.validate('123456', 'hamza@example.com', '03009876543')).toBe('OTP is invalid');
+    expect(SignUpCode.validate('123456', 'hamza@example.com', '03009876543')).toBe('OTP is invalid');
     jest.advanceTimersByTime(1000);
     expect(snackTexts()).toEqual([SIGN_UP_SUCCESSFUL]);
   });
@@ -256,14 +258,14 @@ describe('sign-up code', () => {
   const form = { business_id: '10825', brand_id: '86', user_email: 'hamza@example.com', phone: '03009876543', action: 'signup' };
   let bar: jest.SpyInstance;
   beforeEach(() => {
-    SignUpOtpService.controller.clearUserOtp();
+    SignUpCode.clearUserOtp();
     bar = jest.spyOn(Utils, 'flushBarNotification').mockImplementation(() => undefined);
   });
 
   it('a code is good only for the e-mail and phone it was sent for, and only when it matches', () => {
     sendSignUpOtpResponse(answer({ status: '200', otp: 4821, message: 'sent' }), form);
     expect(bar.mock.calls[0][1]).toBe(OTP_SENT);
-    const otp = SignUpOtpService.controller;
+    const otp = SignUpCode;
     expect(otp.validate(' 4821 ', 'hamza@example.com', '03009876543')).toBeUndefined();
     expect(otp.validate('4822', 'hamza@example.com', '03009876543')).toBe('OTP is invalid');
     expect(otp.validate('4821', 'other@example.com', '03009876543')).toBe('OTP is invalid');
@@ -279,22 +281,22 @@ describe('sign-up code', () => {
   ])('%s is a failure and leaves no code that "null" could match', (_label, members) => {
     sendSignUpOtpResponse(answer(members), form);
     expect(bar.mock.calls[0][1]).toBe(OTP_NOT_SENT);
-    expect(SignUpOtpService.controller.validate('null', 'hamza@example.com', '03009876543')).toBe('OTP is invalid');
-    expect(SignUpOtpService.controller.validate('', 'hamza@example.com', '03009876543')).toBe('Please enter your OTP');
+    expect(SignUpCode.validate('null', 'hamza@example.com', '03009876543')).toBe('OTP is invalid');
+    expect(SignUpCode.validate('', 'hamza@example.com', '03009876543')).toBe('Please enter your OTP');
   });
 
   it('the number 200 as status is a failure showing the server message', () => {
     sendSignUpOtpResponse(answer({ status: 200, otp: '1111', message: 'Try later' }), form);
     expect(bar.mock.calls[0][1]).toBe('Try later');
-    expect(SignUpOtpService.controller.validate('1111', 'hamza@example.com', '03009876543')).toBe('OTP is invalid');
+    expect(SignUpCode.validate('1111', 'hamza@example.com', '03009876543')).toBe('OTP is invalid');
     expect(CacheData.isLoading).toBe(false);
   });
 
   it('a second code replaces the first', () => {
     sendSignUpOtpResponse(answer({ status: '200', otp: '1111' }), form);
     sendSignUpOtpResponse(answer({ status: '200', otp: '2222' }), form);
-    expect(SignUpOtpService.controller.validate('1111', form.user_email, form.phone)).toBe('OTP is invalid');
-    expect(SignUpOtpService.controller.validate('2222', form.user_email, form.phone)).toBeUndefined();
+    expect(SignUpCode.validate('1111', form.user_email, form.phone)).toBe('OTP is invalid');
+    expect(SignUpCode.validate('2222', form.user_email, form.phone)).toBeUndefined();
   });
 });
 

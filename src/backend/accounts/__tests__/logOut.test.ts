@@ -1,22 +1,20 @@
-/** Log-out, the guest's close control, and the provider layers' sign-out. */
+/** Log-out and the provider layers' sign-out. */
 import { GoogleSignIn } from '../../../platform/google/signIn';
 import { FacebookAuth } from '../../../platform/facebook/login';
-import { forcedLogOut } from '../../../services/RemoteConfigurationService';
-import { NotificationService } from '../../../services/NotificationService';
-import { skipThisStep } from '../../../screens/LoginSignUpScreen';
+import { forcedLogOut } from '../../../config/RemoteConfigurationService';
+import { NotificationService } from '../../notifications/NotificationService';
 import { Cart } from '../../../cart/Cart';
 import { CacheData } from '../../../state/CacheData';
 import type { ScreenContext } from '../../../state/ScreenContext';
 import { Utils } from '../../../config/Utils';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { LoyaltyService } from '../../../services/LoyaltyService';
+import { LoyaltyData } from '../../loyalty/LoyaltyData';
 import { Keys } from '../../../state/Constants';
 import { NotificationStream } from '../../../state/streams';
 import type { CustomerInfo, ActivityLogs, GetLoyaltyCodeResponse } from '../../loyalty/records';
 import type { GetOrdersResult } from '../../orderHistory/records';
 import { User } from '../records';
 import { UserProfile } from '../../profile/records';
-import { LoginScreenState } from '../loginScreen';
 import { LOGGED_OUT, logOut } from '../logOut';
 
 function screen(route: string): ScreenContext & { goBack: jest.Mock } {
@@ -77,10 +75,10 @@ async function customerASignedIn(): Promise<void> {
     userOrdersList: [{ orderId: '7001' }] as unknown as GetOrdersResult[],
     pendingProfileUpdate: new User({ name: 'Ayesha', address: 'House 14' }),
   });
-  LoyaltyService.customerInfo = { points: '240' } as unknown as CustomerInfo;
-  LoyaltyService.activityLogs = { transactions: [{ orderId: '7001' }] } as unknown as ActivityLogs;
-  LoyaltyService.pointsToRedeem = '100';
-  LoyaltyService.couponController.text = 'AYESHA10';
+  LoyaltyData.customerInfo = { points: '240' } as unknown as CustomerInfo;
+  LoyaltyData.activityLogs = { transactions: [{ orderId: '7001' }] } as unknown as ActivityLogs;
+  LoyaltyData.pointsToRedeem = '100';
+  LoyaltyData.couponController.text = 'AYESHA10';
   await AsyncStorage.multiSet([
     [Keys.selectCity, 'Lahore'],
     [Keys.selectArea, 'Gulberg III'],
@@ -102,10 +100,10 @@ describe.each([
     // The drawer's log-out does not wait for its store writes.
     await new Promise((resolve) => setTimeout(resolve, 50));
     stopListening();
-    expect(LoyaltyService.customerInfo).toBeUndefined();
-    expect(LoyaltyService.activityLogs).toBeUndefined();
-    expect(LoyaltyService.pointsToRedeem).toBe('0');
-    expect(LoyaltyService.couponController.text).toBe('');
+    expect(LoyaltyData.customerInfo).toBeUndefined();
+    expect(LoyaltyData.activityLogs).toBeUndefined();
+    expect(LoyaltyData.pointsToRedeem).toBe('0');
+    expect(LoyaltyData.couponController.text).toBe('');
     expect(CacheData.loyaltyCode).toBeUndefined();
     expect([CacheData.selectCity, CacheData.selectArea, CacheData.userAddress, CacheData.userArea]).toEqual([undefined, undefined, '', '']);
     expect(CacheData.hasNewNotification).toBe(false);
@@ -117,27 +115,6 @@ describe.each([
     const stored = await AsyncStorage.multiGet([Keys.selectCity, Keys.selectArea, Keys.userAddress]);
     // The choices are removed; the address is rewritten empty (which the test store reads back as null).
     expect(stored.map(([, value]) => value || null)).toEqual([null, null, null]);
-  });
-});
-
-describe('the close control', () => {
-  it('continues as guest: identity reset, home position, screen closed', () => {
-    const login = screen('/loginSignUpScreen');
-    LoginScreenState.completing = false;
-    skipThisStep(login);
-    expect(CacheData.mvUserId).toBe('0');
-    expect(CacheData.rootTabIndex).toBe(2);
-    expect(login.goBack).toHaveBeenCalled();
-  });
-
-  it('does nothing while a login completes, so the identity just stored stays', () => {
-    const login = screen('/loginSignUpScreen');
-    LoginScreenState.completing = true;
-    skipThisStep(login);
-    expect(CacheData.mvUserId).toBe('90001');
-    expect(CacheData.userEmail).toBe('ayesha.khan@example.com');
-    expect(login.goBack).not.toHaveBeenCalled();
-    LoginScreenState.completing = false;
   });
 });
 

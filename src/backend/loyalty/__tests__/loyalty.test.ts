@@ -11,10 +11,10 @@ import { Cart } from '../../../cart/Cart';
 import { newCartLine } from '../../../cart/options/cartLine';
 import { GlobalSettingsResponse, GlobalSettingsResult } from '../../settings/records';
 import { Utils } from '../../../config/Utils';
-import { LoyaltyService } from '../../../services/LoyaltyService';
+import { LoyaltyData } from '../LoyaltyData';
 import { CacheData } from '../../../state/CacheData';
 import { CartStream } from '../../../state/streams';
-import { LoyaltyCodeSheets } from '../../../widgets/loyalty/codeSheets';
+import { LoyaltyCodeSheets } from '../../../state/loyaltyCodeSheets';
 import { getLoyaltyCode, loyaltyCustomerActivityLogsResponse, loyaltyCustomerInfoResponse, validateLoyaltyCardResponse, VOUCHER_NOT_APPLICABLE_MESSAGE } from '../handlers';
 import { getLoyaltyCustomerActivityLogs, getLoyaltyCustomerInfo, getLoyaltyCode as requestCode, setGeoLocation, validateLoyalty } from '../requests';
 
@@ -50,7 +50,7 @@ beforeEach(() => {
   useServiceOrigin(BASE);
   Cart.resetForTests();
   useSettings();
-  LoyaltyService.resetForTests();
+  LoyaltyData.resetForTests();
   LoyaltyCodeSheets.closeAll();
   Object.assign(CacheData, { mvUserId: '90001', userId: '5001', userEmail: 'ayesha@example.com', userName: 'Ayesha', userPhone: '0300', isLoggedIn: true, isLoading: false, currentPosition: undefined, loyaltyCode: undefined });
   CacheData.rootContext = { route: '/rootScreen', navigation: {} as never };
@@ -88,14 +88,14 @@ describe('the addresses', () => {
     validateLoyalty('delivery', { couponCode: code });
     expect(post).not.toHaveBeenCalled();
     expect(CacheData.isLoading).toBe(false);
-    expect(LoyaltyService.validationResponse).toMatchObject({ valid: false, message: 'Invalid coupon code' });
+    expect(LoyaltyData.validationResponse).toMatchObject({ valid: false, message: 'Invalid coupon code' });
   });
 });
 
 describe('the validation body', () => {
   it('sends the summary of a points validation in its order', () => {
     fillCart();
-    LoyaltyService.pointsToRedeem = '100';
+    LoyaltyData.pointsToRedeem = '100';
     CacheData.currentPosition = { latitude: 24.86, longitude: 67 };
     validateLoyalty('pickup');
     const { url, body } = sent();
@@ -142,7 +142,7 @@ describe('the customer record and the activity log', () => {
 
   it('reads the record and fires the cart count', () => {
     loyaltyCustomerInfoResponse(answer(customer));
-    expect(LoyaltyService.customerInfo).toMatchObject({ name: 'Ayesha', exchangeRate: 0.5, points: '240' });
+    expect(LoyaltyData.customerInfo).toMatchObject({ name: 'Ayesha', exchangeRate: 0.5, points: '240' });
   });
 
   it.each([
@@ -157,7 +157,7 @@ describe('the customer record and the activity log', () => {
     loyaltyCustomerInfoResponse(reply);
     await Promise.resolve();
     stop();
-    expect(LoyaltyService.customerInfo).toBeUndefined();
+    expect(LoyaltyData.customerInfo).toBeUndefined();
     expect(effects.logError).toHaveBeenCalledTimes(records);
     expect(redraws).toHaveBeenCalledTimes(1);
   });
@@ -173,16 +173,16 @@ describe('the customer record and the activity log', () => {
     getLoyaltyCustomerActivityLogs();
     const [infoFor, logsFor] = get.mock.calls.map((call) => call[1] as (reply: unknown) => void);
     CacheData.mvUserId = next;
-    LoyaltyService.customerInfo = kept && (kept as never);
-    LoyaltyService.activityLogs = undefined;
+    LoyaltyData.customerInfo = kept && (kept as never);
+    LoyaltyData.activityLogs = undefined;
     infoFor(answer(customer));
     logsFor(answer({ transactions: [entry] }));
-    expect(LoyaltyService.customerInfo).toEqual(kept);
-    expect(LoyaltyService.activityLogs).toBeUndefined();
+    expect(LoyaltyData.customerInfo).toEqual(kept);
+    expect(LoyaltyData.activityLogs).toBeUndefined();
     // The same answers for the customer still signed in are taken.
     CacheData.mvUserId = '90001';
     infoFor(answer(customer));
-    expect(LoyaltyService.customerInfo).toMatchObject({ points: '240' });
+    expect(LoyaltyData.customerInfo).toMatchObject({ points: '240' });
   });
 
   it('keeps the busy flag for an answer it does not read, and clears it for one it reads', () => {
@@ -200,17 +200,17 @@ describe('the customer record and the activity log', () => {
     ['an empty list', { transactions: [] }, []],
   ])('reads an activity answer with %s', (_case, members, list) => {
     loyaltyCustomerActivityLogsResponse(answer(members));
-    expect(LoyaltyService.activityLogs?.transactions).toEqual(list);
+    expect(LoyaltyData.activityLogs?.transactions).toEqual(list);
   });
 
   it('reads each entry as text, the discount as a number', () => {
     loyaltyCustomerActivityLogsResponse(answer({ transactions: [entry] }));
-    expect(LoyaltyService.activityLogs?.transactions?.[0]).toMatchObject({ orderId: '10001', discount: 12.5, voucherCode: '', createdAt: '2026-11-02 19:14:05' });
+    expect(LoyaltyData.activityLogs?.transactions?.[0]).toMatchObject({ orderId: '10001', discount: 12.5, voucherCode: '', createdAt: '2026-11-02 19:14:05' });
   });
 
   it('fails the whole answer for an entry without a discount', () => {
     loyaltyCustomerActivityLogsResponse(answer({ transactions: [entry, { ...entry, discount: undefined }] }));
-    expect(LoyaltyService.activityLogs).toBeUndefined();
+    expect(LoyaltyData.activityLogs).toBeUndefined();
     expect(effects.logError).toHaveBeenCalledTimes(1);
   });
 });
@@ -219,7 +219,7 @@ describe('the loyalty code', () => {
   const good = { status: 200, message: 'ok', result: { id: 5001, email: 'a', code: '482913', expiry: 'later' } };
 
   beforeEach(() => {
-    LoyaltyService.customerInfo = { name: 'A', exchangeRate: 0.5, points: '240' };
+    LoyaltyData.customerInfo = { name: 'A', exchangeRate: 0.5, points: '240' };
   });
 
   it('posts the user id as a number and opens a sheet for a good answer', () => {
@@ -264,13 +264,13 @@ describe('the validation answer', () => {
 
   beforeEach(() => {
     fillCart();
-    LoyaltyService.discountCouponExpController.open();
+    LoyaltyData.discountCouponExpController.open();
   });
 
   it('puts a voucher on every line when the answer lists no products, and closes the coupon panel', () => {
     validateLoyaltyCardResponse(reply({}), voucherBody);
     expect(coupons()).toEqual([63, 58.5]);
-    expect(LoyaltyService.discountCouponExpController.expanded).toBe(false);
+    expect(LoyaltyData.discountCouponExpController.expanded).toBe(false);
   });
 
   it('puts a product-limited voucher only on the listed lines', () => {
@@ -281,7 +281,7 @@ describe('the validation answer', () => {
   it.each(['delivery', 'Delivery', 'DELIVERY'])('changes no line for a voucher of type %s', (type) => {
     validateLoyaltyCardResponse(reply({ discount_type: type, voucher_discount: '0' }), voucherBody);
     expect(coupons()).toEqual([0, 0]);
-    expect(LoyaltyService.discountKind()).toEqual({ label: 'Coupon Discount', freeDelivery: true });
+    expect(LoyaltyData.discountKind()).toEqual({ label: 'Coupon Discount', freeDelivery: true });
   });
 
   // Only an absent or null list means every product; any other form that is not a list names none.
@@ -299,10 +299,10 @@ describe('the validation answer', () => {
     validateLoyaltyCardResponse(json as never, voucherBody);
     expect(coupons()).toEqual(expected);
     expect(Cart.getCartGrandCouponTotal()).toBe(expected[0] + expected[1]);
-    expect(LoyaltyService.validationResponse?.valid).toBe(accepted);
+    expect(LoyaltyData.validationResponse?.valid).toBe(accepted);
     // A voucher that cannot be used keeps its panel open with the reason under the field.
-    expect(LoyaltyService.discountCouponExpController.expanded).toBe(!accepted);
-    expect(LoyaltyService.validationResponse?.message).toBe(accepted ? '' : VOUCHER_NOT_APPLICABLE_MESSAGE);
+    expect(LoyaltyData.discountCouponExpController.expanded).toBe(!accepted);
+    expect(LoyaltyData.validationResponse?.message).toBe(accepted ? '' : VOUCHER_NOT_APPLICABLE_MESSAGE);
     expect(CacheData.isLoading).toBe(false);
   });
 
@@ -319,30 +319,30 @@ describe('the validation answer', () => {
   ])('a voucher of type %j is free delivery: %s', (type, free) => {
     validateLoyaltyCardResponse(reply({ discount_type: type }), voucherBody);
     expect(coupons()).toEqual(free ? [0, 0] : [63, 58.5]);
-    expect(LoyaltyService.discountKind()).toEqual({ label: 'Coupon Discount', freeDelivery: free });
-    const charge = Cart.deliveryCharges({ selectedArea: undefined, areas: [], isDelivery: true, freeDelivery: LoyaltyService.isFreeDelivery() });
+    expect(LoyaltyData.discountKind()).toEqual({ label: 'Coupon Discount', freeDelivery: free });
+    const charge = Cart.deliveryCharges({ selectedArea: undefined, areas: [], isDelivery: true, freeDelivery: LoyaltyData.isFreeDelivery() });
     expect(charge).toBe(free ? 0 : 150);
   });
 
   it('gives no free delivery for a refused code that still names the delivery type', () => {
     validateLoyaltyCardResponse(reply({ discount_type: 'delivery', valid: false, message: 'This voucher is valid for delivery orders only' }), voucherBody);
-    expect(LoyaltyService.validationResponse?.message).toBe('This voucher is valid for delivery orders only');
-    expect(LoyaltyService.discountKind().freeDelivery).toBe(false);
+    expect(LoyaltyData.validationResponse?.message).toBe('This voucher is valid for delivery orders only');
+    expect(LoyaltyData.discountKind().freeDelivery).toBe(false);
   });
 
   it('opens the points panel without a discount for the usable points question', () => {
     validateLoyaltyCardResponse(reply({ voucher: '', loyalty_discount: '9', max_eligible_points: '240', points_division: ['50', '100'] }), pointsBody('0'));
-    expect(LoyaltyService.redeemLoyaltyPointsExpController.expanded).toBe(true);
+    expect(LoyaltyData.redeemLoyaltyPointsExpController.expanded).toBe(true);
     expect(coupons()).toEqual([0, 0]);
-    expect(LoyaltyService.pointsOffer()).toEqual({ points: '240', choices: ['50', '100'] });
+    expect(LoyaltyData.pointsOffer()).toEqual({ points: '240', choices: ['50', '100'] });
   });
 
   it('discounts every line at the loyalty rate and closes the panel for redeemed points', () => {
-    LoyaltyService.redeemLoyaltyPointsExpController.open();
+    LoyaltyData.redeemLoyaltyPointsExpController.open();
     validateLoyaltyCardResponse(reply({ voucher: '', loyalty_discount: '10' }), pointsBody('100'));
-    expect(LoyaltyService.redeemLoyaltyPointsExpController.expanded).toBe(false);
+    expect(LoyaltyData.redeemLoyaltyPointsExpController.expanded).toBe(false);
     expect(coupons()).toEqual([63, 58.5]);
-    expect(LoyaltyService.discountKind().label).toBe('Loyalty Discount');
+    expect(LoyaltyData.discountKind().label).toBe('Loyalty Discount');
   });
 
   it.each([
@@ -355,19 +355,19 @@ describe('the validation answer', () => {
     validateLoyaltyCardResponse(bad, pointsBody('100'));
     expect(coupons()).toEqual([0, 0]);
     expect(CacheData.isLoading).toBe(false);
-    expect(LoyaltyService.redeemLoyaltyPointsExpController.expanded).toBe(true);
+    expect(LoyaltyData.redeemLoyaltyPointsExpController.expanded).toBe(true);
   });
 
   it('keeps the coupon panel as it was for a refused voucher', () => {
     validateLoyaltyCardResponse(reply({ valid: false, message: 'Invalid voucher code' }), voucherBody);
-    expect(LoyaltyService.discountCouponExpController.expanded).toBe(true);
-    expect(LoyaltyService.validationResponse?.message).toBe('Invalid voucher code');
+    expect(LoyaltyData.discountCouponExpController.expanded).toBe(true);
+    expect(LoyaltyData.validationResponse?.message).toBe('Invalid voucher code');
   });
 
   it('writes an error record and keeps the busy flag off for a valid answer it cannot read', () => {
     validateLoyaltyCardResponse(reply({ discount_type: 5 }), voucherBody);
     expect(effects.logError).toHaveBeenCalledTimes(1);
-    expect(LoyaltyService.validationResponse).toBeUndefined();
+    expect(LoyaltyData.validationResponse).toBeUndefined();
     expect(CacheData.isLoading).toBe(false);
   });
 });

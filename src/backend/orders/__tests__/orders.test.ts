@@ -6,9 +6,9 @@
 import { checkoutLine, useCheckoutSettings } from '../../../cart/__tests__/checkoutFixture';
 import { Cart } from '../../../cart/Cart';
 import { Utils } from '../../../config/Utils';
-import { LoyaltyService } from '../../../services/LoyaltyService';
+import { LoyaltyData } from '../../loyalty/LoyaltyData';
 import { ValidateLoyaltyCardResponse } from '../../../backend/loyalty/records';
-import { RemoteConfigurationService } from '../../../services/RemoteConfigurationService';
+import { RemoteConfigurationService } from '../../../config/RemoteConfigurationService';
 import { CacheData } from '../../../state/CacheData';
 import { Apis } from '../../Apis';
 import { User } from '../../accounts/records';
@@ -50,8 +50,8 @@ beforeEach(() => {
   CacheData.showCheckoutSheet = false;
   CacheData.pendingProfileUpdate = undefined;
   CacheData.userProfile = undefined;
-  LoyaltyService.validationResponse = undefined;
-  LoyaltyService.pointsToRedeem = '0';
+  LoyaltyData.validationResponse = undefined;
+  LoyaltyData.pointsToRedeem = '0';
 });
 
 describe('the order form', () => {
@@ -91,13 +91,13 @@ describe('the order form', () => {
     ['" delivery " is not "delivery"', { valid: true, voucher: 'FREE', discountType: ' delivery ', voucherDiscount: '0' }, { custom_code_type: '0' }],
     ['points', { valid: true, voucher: '', loyaltyPoints: '200', voucherDiscount: '0', loyaltyDiscount: '5' }, { custom_code: '', custom_code_discount: '5', loyalty_points: '250' }],
   ])('the coupon block with %s', (_name, validation, expected) => {
-    LoyaltyService.validationResponse = validation && Object.assign(new ValidateLoyaltyCardResponse(), validation);
-    LoyaltyService.pointsToRedeem = '250';
+    LoyaltyData.validationResponse = validation && Object.assign(new ValidateLoyaltyCardResponse(), validation);
+    LoyaltyData.pointsToRedeem = '250';
     expect(buildOrderForm(DELIVERY)).toMatchObject(expected);
   });
 
   it('builds nothing when a stored validation has no "valid" flag', () => {
-    LoyaltyService.validationResponse = Object.assign(new ValidateLoyaltyCardResponse(), { voucher: 'X' });
+    LoyaltyData.validationResponse = Object.assign(new ValidateLoyaltyCardResponse(), { voucher: 'X' });
     expect(() => buildOrderForm(DELIVERY)).toThrow();
   });
 });

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { answer, watchHandlerEffects } from '../../__tests__/handlerTestKit';
 import { Utils } from '../../../config/Utils';
-import { LoyaltyService } from '../../../services/LoyaltyService';
+import { LoyaltyData } from '../../loyalty/LoyaltyData';
 import { CacheData } from '../../../state/CacheData';
 import { Keys } from '../../../state/Constants';
 import type { ScreenContext } from '../../../state/ScreenContext';
@@ -115,7 +115,7 @@ describe('profile answer', () => {
   });
 
   it('a failing loyalty load never spoils the profile answer', () => {
-    jest.spyOn(LoyaltyService.prototype, 'fetchDataFor').mockImplementation(() => {
+    jest.spyOn(LoyaltyData, 'refresh').mockImplementation(() => {
       throw new TypeError('no loyalty module');
     });
     userProfileResponse(answer({ status: '1', result: profileJson }), {});

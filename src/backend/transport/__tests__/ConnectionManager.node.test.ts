@@ -11,7 +11,7 @@ import type { Answer } from '../decode';
 import { CacheData } from '../../../state/CacheData';
 import { INTERNET_NOT_STABLE } from '../../../state/Constants';
 import type { ScreenContext } from '../../../state/ScreenContext';
-import { MessageCenter } from '../../../widgets/MessageCenter';
+import { MessageCenter } from '../../../config/MessageCenter';
 import { Utils } from '../../../config/Utils';
 
 interface Seen {

@@ -9,7 +9,7 @@ import { GlobalSettingsResponse, GlobalSettingsResult } from '../../../backend/s
 import { cloudRequest } from '../../../platform/firebase/app';
 import { CacheData } from '../../../state/CacheData';
 import type { ScreenContext } from '../../../state/ScreenContext';
-import { MessageCenter } from '../../../widgets/MessageCenter';
+import { MessageCenter } from '../../../config/MessageCenter';
 import { Cart } from '../../Cart';
 import type { OptionsMap } from '../../records';
 import { buildOptionsMap, slug } from '../cartLine';

@@ -11,7 +11,7 @@ import { Apis } from '../../../backend/Apis';
 import { Cart } from '../../../cart/Cart';
 import { Navigation } from '../../../config/Navigation';
 import { Utils } from '../../../config/Utils';
-import { FacebookEventsService } from '../../../services/FacebookEventsService';
+import { FacebookEventsService } from '../../../backend/analytics/FacebookEventsService';
 import { LoyaltyService } from '../../../services/LoyaltyService';
 import { ValidateLoyaltyCardResponse } from '../../../backend/loyalty/records';
 import { CacheData } from '../../../state/CacheData';

@@ -11,7 +11,7 @@ import { UnconfirmedOrder } from '../../../backend/orders/unconfirmedOrder';
 import { DeliveryAreasResponse, DeliveryAreasResult } from '../../../backend/branches/records';
 import { Cart } from '../../../cart/Cart';
 import { Utils } from '../../../config/Utils';
-import { FacebookEventsService } from '../../../services/FacebookEventsService';
+import { FacebookEventsService } from '../../../backend/analytics/FacebookEventsService';
 import { CacheData } from '../../../state/CacheData';
 import { CheckoutState } from '../CheckoutState';
 

@@ -4,7 +4,7 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { LoyaltyCodeSheets } from '../codeSheets';
+import { LoyaltyCodeSheets } from '../../../state/loyaltyCodeSheets';
 import { LoyaltyHosts } from '../LoyaltyHosts';
 
 jest.mock('../../../offStartPath', () => {

@@ -12,11 +12,11 @@ import { testProduct } from '../../../cart/__tests__/productFixture';
 import { Cart } from '../../../cart/Cart';
 import { newCartLine } from '../../../cart/options/cartLine';
 import { LoyaltyService, preloadLoyaltyViews } from '../../../services/LoyaltyService';
-import { RemoteConfigurationService } from '../../../services/RemoteConfigurationService';
+import { RemoteConfigurationService } from '../../../config/RemoteConfigurationService';
 import { CacheData } from '../../../state/CacheData';
 import { resetStreamsForTests } from '../../../state/streams';
 import { LoyaltyCodeSheetHost } from '../CodeSheet';
-import { LoyaltyCodeSheets } from '../codeSheets';
+import { LoyaltyCodeSheets } from '../../../state/loyaltyCodeSheets';
 
 jest.mock('react-native-qrcode-svg', () => {
   const { Text } = jest.requireActual('react-native');

@@ -2,11 +2,11 @@
  * What the customer does, reported to Facebook App Events. Every operation is fire-and-forget: it
  * catches its own failures, prints one line and never shows anything.
  */
-import type { MenuItems } from '../backend/menu/records';
-import type { CartItems } from '../cart/records';
-import { parseDecimal } from '../cart/decimal';
-import { FacebookAppEvents } from '../platform/facebook/appEvents';
-import { CacheData } from '../state/CacheData';
+import type { MenuItems } from '../menu/records';
+import type { CartItems } from '../../cart/records';
+import { parseDecimal } from '../../cart/decimal';
+import { FacebookAppEvents } from '../../platform/facebook/appEvents';
+import { CacheData } from '../../state/CacheData';
 
 /** The order form as it was sent: key to text. */
 export type OrderForm = Readonly<Record<string, string | undefined>>;

@@ -3,9 +3,9 @@
  * and prints one line; callers never wait for it. A new service is made for every call, with the
  * client of the default app.
  */
-import { parseDecimal } from '../cart/decimal';
-import type { Analytics, EventParams, EventParamValue } from '../platform/firebase/analytics';
-import { CacheData } from '../state/CacheData';
+import { parseDecimal } from '../../cart/decimal';
+import type { Analytics, EventParams, EventParamValue } from '../../platform/firebase/analytics';
+import { CacheData } from '../../state/CacheData';
 import type { OrderForm } from './FacebookEventsService';
 
 function describe(error: unknown): string {

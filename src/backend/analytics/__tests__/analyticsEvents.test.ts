@@ -1,15 +1,15 @@
 /** The analytics events as the cloud's event collector receives them, and what each one prints. */
-import { MenuItems } from '../../backend/menu/records';
-import { GlobalSettingsResponse, GlobalSettingsResult } from '../../backend/settings/records';
-import { CartItems } from '../../cart/records';
-import { getAnalytics } from '../../platform/firebase/analytics';
-import { cloudRequest } from '../../platform/firebase/app';
-import { CacheData } from '../../state/CacheData';
+import { MenuItems } from '../../menu/records';
+import { GlobalSettingsResponse, GlobalSettingsResult } from '../../settings/records';
+import { CartItems } from '../../../cart/records';
+import { getAnalytics } from '../../../platform/firebase/analytics';
+import { cloudRequest } from '../../../platform/firebase/app';
+import { CacheData } from '../../../state/CacheData';
 import { FacebookEventsService } from '../FacebookEventsService';
 import { GoogleEventsService } from '../GoogleEventsService';
 
-jest.mock('../../platform/firebase/app', () => ({
-  ...jest.requireActual('../../platform/firebase/app'),
+jest.mock('../../../platform/firebase/app', () => ({
+  ...jest.requireActual('../../../platform/firebase/app'),
   cloudRequest: jest.fn(() => Promise.resolve({ recorded: true })),
 }));
 

@@ -9,12 +9,12 @@
  */
 import { getRemoteConfig, type RemoteConfig } from '../platform/firebase/remoteConfig';
 import { openPreferences, type Preferences } from '../platform/preferences';
-import { RESTAURANT_ID } from '../config/settings';
+import { RESTAURANT_ID } from './settings';
 import { CacheData } from '../state/CacheData';
 import { Keys } from '../state/Constants';
 import { CartStream, NotificationStream } from '../state/streams';
 import { forgetCustomer } from '../backend/accounts/logOut';
-import { customerTopic, NotificationService } from './NotificationService';
+import { customerTopic, NotificationService } from '../backend/notifications/NotificationService';
 
 export const RemoteKeys = {
   forceLogoutUsers: 'force_logout_users',

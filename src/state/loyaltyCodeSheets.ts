@@ -2,7 +2,7 @@
  * The open loyalty code sheets. Every good code answer opens a new one, also over one that is still
  * open; the close control and the dismiss gestures close the top one.
  */
-import { Observable } from '../../state/Observable';
+import { Observable } from './Observable';
 
 export interface CodeSheet {
   id: number;

@@ -3,18 +3,18 @@
  * refresh), where the history goes for a guest and after a log-out, and how the history survives
  * failed reads. The document mockStore is an in-memory stand-in with the same atomic list append.
  */
-import { Utils } from '../../config/Utils';
-import { CacheData } from '../../state/CacheData';
-import { NotificationMessage } from '../../state/NotificationMessage';
+import { Utils } from '../../../config/Utils';
+import { CacheData } from '../../../state/CacheData';
+import { NotificationMessage } from '../../../state/NotificationMessage';
 import { NotificationService } from '../NotificationService';
-import type { RemoteMessage } from '../../platform/firebase/messaging';
+import type { RemoteMessage } from '../../../platform/firebase/messaging';
 
 type Doc = Record<string, unknown>;
 const mockStore = new Map<string, Doc>();
 const mockFailures = { read: false, append: false };
 const mockKey = (collection: string, id: string) => `${collection}/${id}`;
 
-jest.mock('../../platform/firebase/firestore', () => ({
+jest.mock('../../../platform/firebase/firestore', () => ({
   getDocument: jest.fn(async (collection: string, id: string) => {
     if (mockFailures.read) throw new Error('offline');
     const data = mockStore.get(mockKey(collection, id));

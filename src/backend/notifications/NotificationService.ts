@@ -9,16 +9,16 @@
  * at once, or two devices of one customer, both keep their entries, and a read that fails can never
  * replace a stored history by one entry.
  */
-import { RESTAURANT_ID, SOURCE_ANDROID_APP } from '../config/settings';
-import { Utils } from '../config/Utils';
-import { timestamp } from '../backend/transport/errorRecords';
-import { getMessaging, type RemoteMessage } from '../platform/firebase/messaging';
-import { appendToList, getDocument, setDocument } from '../platform/firebase/firestore';
-import { CacheData } from '../state/CacheData';
-import { Collections } from '../state/Constants';
-import { NotificationMessage } from '../state/NotificationMessage';
-import { NotificationStream } from '../state/streams';
-import { LoyaltyService } from './LoyaltyService';
+import { RESTAURANT_ID, SOURCE_ANDROID_APP } from '../../config/settings';
+import { Utils } from '../../config/Utils';
+import { timestamp } from '../transport/errorRecords';
+import { getMessaging, type RemoteMessage } from '../../platform/firebase/messaging';
+import { appendToList, getDocument, setDocument } from '../../platform/firebase/firestore';
+import { CacheData } from '../../state/CacheData';
+import { Collections } from '../../state/Constants';
+import { NotificationMessage } from '../../state/NotificationMessage';
+import { NotificationStream } from '../../state/streams';
+import { LoyaltyData } from '../loyalty/LoyaltyData';
 
 /** What the app keeps of one handled message. */
 export interface NotificationRecord {
@@ -80,7 +80,7 @@ export class NotificationService {
   }
 
   /** Refreshes the loyalty customer record (with false: not the activity log). */
-  static loyaltyRefresh: (withActivity: boolean) => void = (withActivity) => new LoyaltyService().fetchDataFor(withActivity);
+  static loyaltyRefresh: (withActivity: boolean) => void = (withActivity) => LoyaltyData.refresh(withActivity);
 
   private started = false;
 
