@@ -3,8 +3,13 @@ import { RESTAURANT_ID } from '../../config/settings';
 import { CacheData } from '../../state/CacheData';
 import { ServiceUrls } from '../addresses';
 import { loaderOff } from '../transport/busy';
-import { ConnectionManager } from '../transport/ConnectionManager';
+import { type Completion, ConnectionManager, type PostHandler } from '../transport/ConnectionManager';
 import { getOrdersResponse } from './handlers';
+
+/** Posts the request for the order list of `email`; `handler` gets the answer. */
+export function orderListRequest(email: string, handler: PostHandler): Promise<Completion | undefined> {
+  return ConnectionManager.POST(`${ServiceUrls.main}order_get`, { user_email: email, eatout_id: RESTAURANT_ID }, handler);
+}
 
 /**
  * Empties the shown list, then asks for the orders of the signed-in e-mail. The caller sets the busy
@@ -14,9 +19,8 @@ import { getOrdersResponse } from './handlers';
 export function getOrders(): Promise<boolean> {
   console.log('API CALL - Get Orders');
   CacheData.userOrdersList = [];
-  const form = { user_email: CacheData.userEmail, eatout_id: RESTAURANT_ID };
   let loaded = false;
-  return ConnectionManager.POST(`${ServiceUrls.main}order_get`, form, (answer, body) => {
+  return orderListRequest(CacheData.userEmail, (answer, body) => {
     loaded = getOrdersResponse(answer, body);
   }).then(
     () => loaded,

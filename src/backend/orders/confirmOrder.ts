@@ -4,13 +4,11 @@
  * be sent again. The list cannot be read: that is said, and nothing is sent.
  */
 import { CustomColors } from '../../config/CustomColors';
-import { RESTAURANT_ID } from '../../config/settings';
 import { Utils } from '../../config/Utils';
 import { CacheData } from '../../state/CacheData';
-import { ServiceUrls } from '../addresses';
 import { GetOrdersResponse } from '../orderHistory/records';
+import { orderListRequest } from '../orderHistory/requests';
 import { loaderOff, loaderOn } from '../transport/busy';
-import { ConnectionManager } from '../transport/ConnectionManager';
 import { handleAnswer } from '../transport/handlerShape';
 import { orderPlaced } from './handlers';
 import { findRecordedOrder, UnconfirmedOrder } from './unconfirmedOrder';
@@ -32,9 +30,8 @@ export async function confirmUnconfirmedOrder(): Promise<ConfirmOutcome> {
   console.log('API CALL - Get Orders (order confirmation)');
   loaderOn();
   let outcome: ConfirmOutcome | undefined;
-  const form = { user_email: unconfirmed.email, eatout_id: RESTAURANT_ID };
   try {
-    await ConnectionManager.POST(`${ServiceUrls.main}order_get`, form, (answer, body) =>
+    await orderListRequest(unconfirmed.email, (answer, body) =>
       handleAnswer(answer, {
         name: 'confirmOrderResponse',
         params: body,
