@@ -19,6 +19,7 @@ import { BusinessHours } from '../../hours/records';
 import { approvedText, declinedText, paymentOutcome } from '../paymentResult';
 import { profileUpdateFrom } from '../profileUpdate';
 import { buildOrderForm, type CreateOrderInput, paymentPageAddress } from '../requests';
+import { DELIVERY } from './orderFixture';
 
 jest.mock('../../../platform/firebase/app', () => ({
   ...jest.requireActual('../../../platform/firebase/app'),
@@ -27,11 +28,6 @@ jest.mock('../../../platform/firebase/app', () => ({
 
 const effects = watchHandlerEffects();
 
-const DELIVERY: CreateOrderInput = {
-  name: 'Ayesha Khan', phone: '03001234567', landlinePhone: '', bid: '1001', city: 'Lahore', area: 'Gulberg III',
-  address: 'House 14, Gulberg III, Lahore', isDelivery: true, isOnlinePayment: false, deliveryCharges: 150, deliveryTax: 24,
-  pickupDateTime: '', postalCode: '', serviceCharges: '0.0', note: 'Ring twice',
-};
 const PICKUP: CreateOrderInput = {
   ...DELIVERY, isDelivery: false, isOnlinePayment: true, deliveryCharges: 0, deliveryTax: 0, pickupDateTime: '2024-03-01 00:05:00',
   address: 'Gulberg III, Lahore, Pakistan', note: 'Online Payment, ',

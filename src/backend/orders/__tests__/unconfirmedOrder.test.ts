@@ -11,7 +11,8 @@ import type { Answer } from '../../transport/decode';
 import { timestamp } from '../../transport/errorRecords';
 import { confirmUnconfirmedOrder, ORDER_CHECK_FAILED } from '../confirmOrder';
 import { ORDER_UNCONFIRMED, orderResponse } from '../handlers';
-import { buildOrderForm, createOrder, type CreateOrderInput } from '../requests';
+import { buildOrderForm, createOrder } from '../requests';
+import { DELIVERY } from './orderFixture';
 import { findRecordedOrder, isOrderOf, UnconfirmedOrder, type UnconfirmedAttempt } from '../unconfirmedOrder';
 
 jest.mock('../../../platform/firebase/app', () => ({
@@ -21,17 +22,11 @@ jest.mock('../../../platform/firebase/app', () => ({
 
 const effects = watchHandlerEffects();
 
-const INPUT: CreateOrderInput = {
-  name: 'Ayesha Khan', phone: '03001234567', landlinePhone: '', bid: '1001', city: 'Lahore', area: 'Gulberg III',
-  address: 'House 14, Gulberg III, Lahore', isDelivery: true, isOnlinePayment: false, deliveryCharges: 150, deliveryTax: 24,
-  pickupDateTime: '', postalCode: '', serviceCharges: '0.0', note: '',
-};
-
-const attempt = (form = buildOrderForm(INPUT)): UnconfirmedAttempt => ({ form, email: 'ayesha.khan@example.com', notBefore: '2025-06-10 17:00:00' });
+const attempt = (form = buildOrderForm(DELIVERY)): UnconfirmedAttempt => ({ form, email: 'ayesha.khan@example.com', notBefore: '2025-06-10 17:00:00' });
 
 /** The list's record of the attempt's order, with `over` changed. */
 function recorded(over: Partial<GetOrdersResult> = {}): GetOrdersResult {
-  const form = buildOrderForm(INPUT);
+  const form = buildOrderForm(DELIVERY);
   const lines = (JSON.parse(form.items) as { dname: string; dqty: number }[]).map(
     (l) => new OrderDetail(l.dname, String(l.dqty), '1000', '0', '16', '{}'),
   );
@@ -96,7 +91,7 @@ describe('an order answer whose outcome is unknown', () => {
     ['not JSON', 0 as Answer],
     ['an order id of text', answer({ status: '1', result: { order_id: '300106' } })],
   ])('%s: says the order could not be confirmed and remembers it', (_case, reply) => {
-    const form = buildOrderForm(INPUT);
+    const form = buildOrderForm(DELIVERY);
     orderResponse(reply, form);
     expect(effects.snackBar.mock.calls.map((c) => c[1])).toEqual([ORDER_UNCONFIRMED]);
     expect(UnconfirmedOrder.pending()?.form).toBe(form);
@@ -105,18 +100,18 @@ describe('an order answer whose outcome is unknown', () => {
 
   it('no answer at all: the same', async () => {
     postAnswers(undefined);
-    await createOrder(INPUT);
+    await createOrder(DELIVERY);
     expect(UnconfirmedOrder.pending()?.form.gtotal).toBe('1174.0');
     expect(effects.snackBar.mock.calls.map((c) => c[1])).toEqual([ORDER_UNCONFIRMED]);
   });
 
   it('a clean refusal is not remembered', () => {
-    orderResponse(answer({ status: '0', message: 'Only 2 left' }), buildOrderForm(INPUT));
+    orderResponse(answer({ status: '0', message: 'Only 2 left' }), buildOrderForm(DELIVERY));
     expect(UnconfirmedOrder.pending()).toBeUndefined();
   });
 
   it('belongs to the customer who sent it', () => {
-    UnconfirmedOrder.remember(buildOrderForm(INPUT));
+    UnconfirmedOrder.remember(buildOrderForm(DELIVERY));
     CacheData.userEmail = 'omar.farooq@example.com';
     expect(UnconfirmedOrder.pending()).toBeUndefined();
   });
@@ -127,7 +122,7 @@ describe('asking the order list', () => {
   const flags = () => ({ isOrderPlaced: CacheData.isOrderPlaced, showCheckoutSheet: CacheData.showCheckoutSheet, lastOrderId: CacheData.lastOrderId, isLoading: CacheData.isLoading });
 
   it('finds the order: goes on as after a success', async () => {
-    UnconfirmedOrder.remember(buildOrderForm(INPUT));
+    UnconfirmedOrder.remember(buildOrderForm(DELIVERY));
     const post = postAnswers(answer({ status: '1', result: [listJson(recorded({ date: now() }))] }));
     await expect(confirmUnconfirmedOrder()).resolves.toBe('placed');
     expect(post.mock.calls[0][0]).toMatch(/order_get$/);
@@ -137,7 +132,7 @@ describe('asking the order list', () => {
   });
 
   it('does not find it: the order may be sent again', async () => {
-    UnconfirmedOrder.remember(buildOrderForm(INPUT));
+    UnconfirmedOrder.remember(buildOrderForm(DELIVERY));
     postAnswers(answer({ status: '1', result: [] }));
     await expect(confirmUnconfirmedOrder()).resolves.toBe('notPlaced');
     expect(CacheData.isOrderPlaced).toBe(false);
@@ -151,7 +146,7 @@ describe('asking the order list', () => {
     ['a total of the wrong kind', answer({ status: '1', result: [{ order_id: '300200', grand_total: 1174 }] })],
     ['no connection', undefined],
   ])('cannot read it (%s): says so and sends nothing', async (_case, reply) => {
-    UnconfirmedOrder.remember(buildOrderForm(INPUT));
+    UnconfirmedOrder.remember(buildOrderForm(DELIVERY));
     postAnswers(reply);
     await expect(confirmUnconfirmedOrder()).resolves.toBe('unknown');
     expect(effects.snackBar.mock.calls.map((c) => c[1])).toEqual([ORDER_CHECK_FAILED]);
