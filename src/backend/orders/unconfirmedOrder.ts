@@ -9,6 +9,7 @@
  * The platform dates orders in its local time, the time the app already sends for the opening and
  * pick-up hours; the hour covers a device clock that is somewhat off.
  */
+import { tryParseDecimal } from '../../cart/decimal';
 import { CacheData } from '../../state/CacheData';
 import type { GetOrdersResult } from '../orderHistory/records';
 import type { FormBody } from '../transport/ConnectionManager';
@@ -61,10 +62,9 @@ function sentLines(form: FormBody): string[] | undefined {
 }
 
 function sameAmount(recorded: string | undefined, sent: string | undefined): boolean {
-  if (recorded === undefined || sent === undefined || recorded.trim() === '' || sent.trim() === '') return false;
-  const a = Number(recorded);
-  const b = Number(sent);
-  return Number.isFinite(a) && Number.isFinite(b) && Math.abs(a - b) < 0.005;
+  const a = tryParseDecimal(recorded);
+  const b = tryParseDecimal(sent);
+  return a !== undefined && b !== undefined && Math.abs(a - b) < 0.005;
 }
 
 /** Whether a past order of the list is the order of this attempt. */
