@@ -96,9 +96,12 @@ export async function messages(page: Page): Promise<string> {
   return page.evaluate(() => document.body.innerText);
 }
 
-/** How many orders the platform has recorded for the signed-in sample customer (its own order list). */
-export async function recordedOrderCount(session: Session, email = 'ayesha.khan@example.com'): Promise<number> {
-  const response = await fetch(`${session.url}/main/api/order_get`, {
+/**
+ * How many orders the platform at `sandbox.url` (a session, or the origin a page was served from) has
+ * recorded for the signed-in sample customer (its own order list).
+ */
+export async function recordedOrderCount(sandbox: Pick<Session, 'url'>, email = 'ayesha.khan@example.com'): Promise<number> {
+  const response = await fetch(`${sandbox.url}/main/api/order_get`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ user_email: email, eatout_id: '10825' }).toString(),

@@ -6,6 +6,7 @@
  * order the customer meant is recorded exactly once, and the cart stays while none is recorded.
  */
 import type { Page } from 'playwright-core';
+import { recordedOrderCount } from '../checkoutFlows';
 import { checkShownText, type Family, reach, startAtHome, tap, visible, type WalkContext } from './kit';
 
 const IDENTITY: Record<string, string> = {
@@ -44,15 +45,9 @@ async function toCheckout(walk: WalkContext): Promise<void> {
   await reach(walk, 'checkout', 'checkout-screen');
 }
 
-/** How many orders the platform holds for the walk's customer, asked from the page (same origin). */
+/** How many orders the platform holds for the walk's customer, asked of the sandbox that served the page. */
 function recordedOrders(page: Page): Promise<number> {
-  // Written without async: the function runs in the page as the test's transpiler left it.
-  return page.evaluate((email) => {
-    const body = new URLSearchParams({ user_email: email, eatout_id: '10825' });
-    return fetch('/main/api/order_get', { method: 'POST', body })
-      .then((response) => response.json())
-      .then((answer: { result?: unknown[] }) => (answer.result ?? []).length);
-  }, IDENTITY.Brovanti_10825_userEmail);
+  return recordedOrderCount({ url: new URL(page.url()).origin }, IDENTITY.Brovanti_10825_userEmail);
 }
 
 /**
