@@ -8,21 +8,12 @@
  * LIGHTHOUSE_RUNS=n runs it n times and gives the median of each figure (default 3).
  */
 import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { createSandbox } from '../sandbox/server';
 import type { BenchResult } from './run';
 
 const CHROMIUM_FLAGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
-
-function findChromium(): string {
-  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROME_PATH');
-}
 
 interface Figures {
   fcp: number;
@@ -36,6 +27,14 @@ interface Figures {
  * benchmarks' CommonJS transform it fails, so it is imported natively.
  */
 const importNative = new Function('name', 'return import(name)') as <T>(name: string) => Promise<T>;
+
+/** Chromium as the run and test commands find it (scripts/lib.mjs). */
+async function findChromium(): Promise<string> {
+  const scripts = await importNative<{ findChromium(): string | undefined }>(pathToFileURL(join(__dirname, '..', 'scripts', 'lib.mjs')).href);
+  const found = scripts.findChromium();
+  if (!found) throw new Error('No Chromium found: install it or set CHROME_PATH');
+  return found;
+}
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -72,7 +71,7 @@ async function target(): Promise<{ url: string; close(): Promise<void> }> {
 
 export default async function bench(): Promise<BenchResult[]> {
   const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3);
-  const chromePath = findChromium();
+  const chromePath = await findChromium();
   const server = await target();
   const figures: Figures[] = [];
   try {

@@ -31,18 +31,22 @@ async function signedInAtHome(s: Session): Promise<Page> {
   return (await signedInPhone(s)).page;
 }
 
-async function atMenu(page: Page): Promise<Page> {
-  await visible(page, 'rail-menu').click();
-  await waitFor(page, 'menu-categories-screen');
+/** Taps `control` and waits until `shown` is on view: the walk's next step. */
+async function tapTo(page: Page, control: string, shown: string, timeout?: number): Promise<Page> {
+  await visible(page, control).click();
+  await waitFor(page, shown, timeout);
   return page;
 }
 
-async function atLogin(page: Page): Promise<Page> {
+/** Opens the drawer and one of its entries. */
+async function fromDrawer(page: Page, entry: string, screen: string): Promise<Page> {
   await openDrawer(page);
-  await visible(page, 'drawer-login-signup').click();
-  await waitFor(page, 'login-screen');
-  return page;
+  return tapTo(page, entry, screen);
 }
+
+const atMenu = (page: Page) => tapTo(page, 'rail-menu', 'menu-categories-screen');
+
+const atLogin = (page: Page) => fromDrawer(page, 'drawer-login-signup', 'login-screen');
 
 async function atCheckout(s: Session): Promise<Page> {
   const page = await signedInAtHome(s);
@@ -60,24 +64,12 @@ async function atDeliveryCheckout(s: Session): Promise<Page> {
 async function atOrderDetail(s: Session): Promise<Page> {
   const page = await signedInAtHome(s);
   await openOrderHistory(page);
-  await visible(page, 'order-view-details').click();
-  await waitFor(page, 'order-detail-screen');
-  return page;
-}
-
-async function fromDrawer(page: Page, entry: string, screen: string): Promise<Page> {
-  await openDrawer(page);
-  await visible(page, entry).click();
-  await waitFor(page, screen);
-  return page;
+  return tapTo(page, 'order-view-details', 'order-detail-screen');
 }
 
 /** Places a cash delivery and waits for the success view. */
 async function atSuccess(s: Session): Promise<Page> {
-  const page = await atDeliveryCheckout(s);
-  await visible(page, 'place-order').click();
-  await waitFor(page, 'order-success', 15_000);
-  return page;
+  return tapTo(await atDeliveryCheckout(s), 'place-order', 'order-success', 15_000);
 }
 
 /** A first start through the consent dialog, until a branch is chosen by itself. */
@@ -103,43 +95,25 @@ const SCREENS: [string, Reach][] = [
   ],
   [
     'branch choice, its drop-down open',
-    async (s) => {
-      const page = await atBranchChoice(s);
-      await visible(page, 'branch-chooser').click();
-      await waitFor(page, 'branch-menu');
-      return page;
-    },
+    async (s) => tapTo(await atBranchChoice(s), 'branch-chooser', 'branch-menu'),
   ],
   [
     'loading screen',
     async (s) => {
       // The menu answer comes late, so the loading screen stays up while it is checked.
       await s.control('fault', { route: MENU_ROUTE, fault: 'delay', ms: 20_000 });
-      const page = await atBranchChoice(s);
-      await visible(page, 'confirm-branch').click();
-      await waitFor(page, 'splash-screen');
-      return page;
+      return tapTo(await atBranchChoice(s), 'confirm-branch', 'splash-screen');
     },
   ],
   [
     'home with its advertisement',
-    async (s) => {
-      const page = await atBranchChoice(s);
-      await visible(page, 'confirm-branch').click();
-      await waitFor(page, 'home-ad', 15_000);
-      return page;
-    },
+    async (s) => tapTo(await atBranchChoice(s), 'confirm-branch', 'home-ad', 15_000),
   ],
   ['home, signed out', guestAtHome],
   ['home with the loyalty tags', async (s) => (await loyaltyCustomer(s)).page],
   [
     'loyalty code sheet',
-    async (s) => {
-      const { page } = await loyaltyCustomer(s);
-      await visible(page, 'loyalty-code-tag').click();
-      await waitFor(page, 'loyalty-code-sheet', 10_000);
-      return page;
-    },
+    async (s) => tapTo((await loyaltyCustomer(s)).page, 'loyalty-code-tag', 'loyalty-code-sheet', 10_000),
   ],
   ['menu', async (s) => atMenu(await guestAtHome(s))],
   [
@@ -169,18 +143,14 @@ const SCREENS: [string, Reach][] = [
     async (s) => {
       const page = await guestAtHome(s);
       await addToCart(page, BURGER);
-      await visible(page, 'rail-cart').click();
-      await waitFor(page, 'cart-screen');
-      return page;
+      return tapTo(page, 'rail-cart', 'cart-screen');
     },
   ],
   ['login', async (s) => atLogin(await guestAtHome(s))],
   [
     'sign-up, the code step shown',
     async (s) => {
-      const page = await atLogin(await guestAtHome(s));
-      await visible(page, 'tab-signup').click();
-      await waitFor(page, 'signup-tab');
+      const page = await tapTo(await atLogin(await guestAtHome(s)), 'tab-signup', 'signup-tab');
       await visible(page, 'signup-email').fill('hamza.raza@example.com');
       await visible(page, 'signup-phone').fill('03009876543');
       await waitFor(page, 'otp-field');
@@ -189,23 +159,13 @@ const SCREENS: [string, Reach][] = [
   ],
   [
     'forgot password',
-    async (s) => {
-      const page = await atLogin(await guestAtHome(s));
-      await visible(page, 'forgot-password-link').click();
-      await waitFor(page, 'forgot-password-screen');
-      return page;
-    },
+    async (s) => tapTo(await atLogin(await guestAtHome(s)), 'forgot-password-link', 'forgot-password-screen'),
   ],
   ['change password', async (s) => fromDrawer(await signedInAtHome(s), 'drawer-change-password', 'change-password-screen')],
   ['checkout, delivery, the sheet open', atDeliveryCheckout],
   [
     'checkout, delivery, the summary open',
-    async (s) => {
-      const page = await atDeliveryCheckout(s);
-      await visible(page, 'cart-summary-header').click();
-      await waitFor(page, 'summary-rows');
-      return page;
-    },
+    async (s) => tapTo(await atDeliveryCheckout(s), 'cart-summary-header', 'summary-rows'),
   ],
   [
     'checkout, pick-up',
@@ -220,12 +180,8 @@ const SCREENS: [string, Reach][] = [
   [
     'checkout, the coupon and points panels open',
     async (s) => {
-      const page = await atCheckout(s);
-      await visible(page, 'coupon-panel-header').click();
-      await waitFor(page, 'coupon-field');
-      await visible(page, 'points-panel-header').click();
-      await waitFor(page, 'points-choice');
-      return page;
+      const page = await tapTo(await atCheckout(s), 'coupon-panel-header', 'coupon-field');
+      return tapTo(page, 'points-panel-header', 'points-choice');
     },
   ],
   [
@@ -234,8 +190,7 @@ const SCREENS: [string, Reach][] = [
       await s.control('switches', { onlinePayment: true });
       const page = await atDeliveryCheckout(s);
       await visible(page, 'payment-online').click();
-      await visible(page, 'place-order').click();
-      await waitFor(page, 'web-view-page', 15_000);
+      await tapTo(page, 'place-order', 'web-view-page', 15_000);
       await page.frameLocator('[data-testid="web-view"] iframe').getByText(/order #\d+/).waitFor({ timeout: 15_000 });
       return page;
     },
@@ -245,12 +200,7 @@ const SCREENS: [string, Reach][] = [
   ['order detail', atOrderDetail],
   [
     'order detail, the additional-information dialog',
-    async (s) => {
-      const page = await atOrderDetail(s);
-      await visible(page, 'order-line-info').click();
-      await waitFor(page, 'order-line-info-dialog');
-      return page;
-    },
+    async (s) => tapTo(await atOrderDetail(s), 'order-line-info', 'order-line-info-dialog'),
   ],
   ...(['points', 'transactions'] as const).map((tab): [string, Reach] => [
     `profile, the loyalty ${tab} tab`,
@@ -264,12 +214,7 @@ const SCREENS: [string, Reach][] = [
   ['profile', async (s) => fromDrawer(await signedInAtHome(s), 'drawer-profile', 'profile-screen')],
   [
     'notifications',
-    async (s) => {
-      const page = await signedInAtHome(s);
-      await visible(page, 'notification-bell').click();
-      await waitFor(page, 'notification-screen');
-      return page;
-    },
+    async (s) => tapTo(await signedInAtHome(s), 'notification-bell', 'notification-screen'),
   ],
   [
     'drawer, signed in',

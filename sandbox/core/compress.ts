@@ -76,27 +76,33 @@ interface Kept {
 }
 
 /**
- * Compressed copies of the web export's files. A copy written beside the file at export time is
- * used while it is at least as new as the file; otherwise the file is compressed (quickly) at its
- * first request and the copy kept in memory until the file changes.
+ * Compressed copies of the web export's files, kept in memory until the file changes. A copy written
+ * beside the file at export time is used while it is at least as new as the file; otherwise the file
+ * is compressed (quickly) at its first request.
  */
 export class CompressedFiles {
   private readonly kept = new Map<string, Kept>();
 
-  get(file: string, original: Buffer, stat: fs.Stats, encoding: Encoding): Buffer {
-    const beside = file + ENCODING_SUFFIX[encoding];
-    try {
-      if (fs.statSync(beside).mtimeMs >= stat.mtimeMs) return fs.readFileSync(beside);
-    } catch {
-      // No copy beside the file: compress it here.
-    }
+  /** `original` is the file's bytes, or how to read them: they are only read when there is no copy. */
+  get(file: string, original: Buffer | (() => Buffer), stat: fs.Stats, encoding: Encoding): Buffer {
     const key = `${encoding}:${file}`;
     const kept = this.kept.get(key);
     if (kept && kept.mtimeMs === stat.mtimeMs && kept.size === stat.size) return kept.bytes;
-    const bytes = compressQuick(original, encoding);
+    const bytes = copyBeside(file, stat, encoding) ?? compressQuick(typeof original === 'function' ? original() : original, encoding);
     this.kept.set(key, { mtimeMs: stat.mtimeMs, size: stat.size, bytes });
     return bytes;
   }
+}
+
+/** The copy written beside `file` at export time, unless the file is newer than it. */
+function copyBeside(file: string, stat: fs.Stats, encoding: Encoding): Buffer | undefined {
+  const beside = file + ENCODING_SUFFIX[encoding];
+  try {
+    if (fs.statSync(beside).mtimeMs >= stat.mtimeMs) return fs.readFileSync(beside);
+  } catch {
+    // No copy beside the file.
+  }
+  return undefined;
 }
 
 /** Whether a file of the web export is one the static handler sends compressed. */

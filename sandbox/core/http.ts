@@ -130,16 +130,23 @@ export function keepWrittenJson<T extends object>(body: T): T {
 }
 
 /**
- * The payload as it goes out: compressed when the client accepts it and it is text of some size
- * (nothing already encoded). Sets Content-Encoding and Vary to match.
+ * The encoding a reply of `size` bytes goes out in: one the client accepts, when the reply is text of
+ * some size and not encoded already; undefined to send it as it is. Sets Vary and Content-Encoding
+ * in `headers` to match.
  */
-function encodePayload(payload: string | Buffer, headers: Record<string, string>, acceptEncoding: string | string[] | undefined, written?: Written): string | Buffer {
-  if (hasHeader(headers, 'content-encoding') || !isCompressibleType(headerOf(headers, 'content-type'))) return payload;
-  if (Buffer.byteLength(payload) < MIN_COMPRESS_BYTES) return payload;
+export function negotiateEncoding(headers: Record<string, string>, size: number, acceptEncoding: string | string[] | undefined): Encoding | undefined {
+  if (hasHeader(headers, 'content-encoding') || !isCompressibleType(headerOf(headers, 'content-type'))) return undefined;
+  if (size < MIN_COMPRESS_BYTES) return undefined;
   headers.Vary = 'Accept-Encoding';
   const encoding = chooseEncoding(acceptEncoding);
+  if (encoding) headers['Content-Encoding'] = encoding;
+  return encoding;
+}
+
+/** The payload as it goes out, compressed as `negotiateEncoding` decides. */
+function encodePayload(payload: string | Buffer, headers: Record<string, string>, acceptEncoding: string | string[] | undefined, written?: Written): string | Buffer {
+  const encoding = negotiateEncoding(headers, Buffer.byteLength(payload), acceptEncoding);
   if (!encoding) return payload;
-  headers['Content-Encoding'] = encoding;
   if (written) return (written.compressed[encoding] ??= compressQuick(written.json, encoding));
   return compressQuick(Buffer.from(payload), encoding);
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { CompressedFiles, chooseEncoding, isCompressibleType, MIN_COMPRESS_BYTES, precompressTree } from './compress';
-import { HTML_TYPE } from './http';
+import { CompressedFiles, precompressTree } from './compress';
+import { HTML_TYPE, negotiateEncoding } from './http';
 import type { SandboxReply } from './types';
 
 const TYPES: Record<string, string> = {
@@ -53,16 +53,15 @@ export function cacheControlOf(file: string): string {
 
 const compressed = new CompressedFiles();
 
-function fileReply(file: string, acceptEncoding: string | string[] | undefined): SandboxReply {
-  const type = contentTypeOf(file);
-  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControlOf(file) };
-  const raw = fs.readFileSync(file);
-  if (!isCompressibleType(type) || raw.length < MIN_COMPRESS_BYTES) return { raw, headers };
-  headers.Vary = 'Accept-Encoding';
-  const encoding = chooseEncoding(acceptEncoding);
-  if (!encoding) return { raw, headers };
-  headers['Content-Encoding'] = encoding;
-  return { raw: compressed.get(file, raw, fs.statSync(file), encoding), headers };
+/**
+ * A file's reply, compressed when the client accepts it (see negotiateEncoding). A compressed copy
+ * is kept once made or read, so a request for it reads nothing but the file's size and time.
+ */
+function fileReply(file: string, stat: fs.Stats, acceptEncoding: string | string[] | undefined): SandboxReply {
+  const headers: Record<string, string> = { 'Content-Type': contentTypeOf(file), 'Cache-Control': cacheControlOf(file) };
+  const encoding = negotiateEncoding(headers, stat.size, acceptEncoding);
+  const raw = encoding ? compressed.get(file, () => fs.readFileSync(file), stat, encoding) : fs.readFileSync(file);
+  return { raw, headers };
 }
 
 /** Writes the compressed copies of every text file of a web export beside it (see CompressedFiles). */
@@ -70,11 +69,13 @@ export function precompressWebRoot(webRoot: string): number {
   return precompressTree(webRoot, contentTypeOf);
 }
 
-function isFile(file: string): boolean {
+/** The file's details, or undefined when `file` names no file. */
+function fileStat(file: string): fs.Stats | undefined {
   try {
-    return fs.statSync(file).isFile();
+    const stat = fs.statSync(file);
+    return stat.isFile() ? stat : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -91,9 +92,11 @@ export function staticReply(webRoot: string, segments: string[], acceptEncoding?
   if (target !== root && !target.startsWith(root + path.sep)) {
     return { status: 400, raw: 'Bad path', headers: { 'Content-Type': 'text/plain; charset=utf-8' } };
   }
-  if (isFile(target)) return fileReply(target, acceptEncoding);
+  const targetStat = fileStat(target);
+  if (targetStat) return fileReply(target, targetStat, acceptEncoding);
   const index = path.join(root, 'index.html');
-  if (isFile(index)) return fileReply(index, acceptEncoding);
+  const indexStat = fileStat(index);
+  if (indexStat) return fileReply(index, indexStat, acceptEncoding);
   return {
     status: 404,
     raw: `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Sandbox</title></head><body><p>The app's web export is not built yet: run <code>npm run export:web</code>.</p></body></html>`,
