@@ -139,11 +139,6 @@ export class LoyaltyService extends LoyaltyData {
     return RemoteConfigurationService.remoteController.isLoyaltyCodeButtonEnabled === true;
   }
 
-  /** Opens the code sheet over the root screen when a customer, the record and a code are there. */
-  loyaltyCodePopup(): void {
-    LoyaltyData.codePopup();
-  }
-
   // The profile.
 
   loyaltyPointsView(): ReactElement {

@@ -6,6 +6,7 @@
 import { Cart } from '../../cart/Cart';
 import { CustomColors } from '../../config/CustomColors';
 import { Utils } from '../../config/Utils';
+import { forCurrentCustomer } from '../accounts/currentCustomer';
 import { LoyaltyData } from './LoyaltyData';
 import { CacheData } from '../../state/CacheData';
 import { CartStream } from '../../state/streams';
@@ -41,17 +42,6 @@ function readAccountAnswer<R>(
   afterLoader?.();
   console.log(`Response ${name} : ${encodeJson(answer)}`);
   handleAnswer(answer, { name, read, act: store });
-}
-
-/**
- * Whether an answer about `sentFor` (the platform user id it was asked for) still belongs to the
- * customer signed in now: one that lands after a log-out, or after another customer signed in, is
- * dropped whole, so it neither shows that customer's record nor clears the new one's.
- */
-function forCurrentCustomer(name: string, sentFor: string | undefined): boolean {
-  if (sentFor === CacheData.mvUserId) return true;
-  console.log(`Response ${name} dropped: asked for a customer who has signed out`);
-  return false;
 }
 
 export function loyaltyCustomerInfoResponse(answer: Answer, sentFor: string | undefined = CacheData.mvUserId): void {

@@ -6,6 +6,7 @@
 import { CustomColors } from '../../config/CustomColors';
 import { Navigation } from '../../config/Navigation';
 import { Utils } from '../../config/Utils';
+import { forCurrentCustomer } from '../accounts/currentCustomer';
 import { LoyaltyData } from '../loyalty/LoyaltyData';
 import { CacheData, type IdentityAnswer } from '../../state/CacheData';
 import type { ScreenContext } from '../../state/ScreenContext';
@@ -88,7 +89,8 @@ function alignWithIdentity(result: UserProfileResult): void {
   result.mvUserId = CacheData.mvUserId ?? result.mvUserId;
 }
 
-export function userProfileResponse(answer: Answer, body: FormBody | string): void {
+export function userProfileResponse(answer: Answer, body: FormBody | string, sentFor: string | undefined = CacheData.mvUserId): void {
+  if (!forCurrentCustomer('userProfileResponse', sentFor)) return;
   const done = () => {
     CartStream.cartBlock.updateCartCount();
     loaderOff();

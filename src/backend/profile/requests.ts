@@ -37,7 +37,8 @@ export function loadedProfile(): UserProfileResult | undefined {
 export function getProfile(): void {
   console.log('API CALL - getProfile');
   const body: FormBody = { user_email: CacheData.userEmail, brand_id: BRAND_ID };
-  fireAndForget(ConnectionManager.POST(`${ServiceUrls.site}get_profile`, body, userProfileResponse), 'getProfile');
+  const customer = CacheData.mvUserId;
+  fireAndForget(ConnectionManager.POST(`${ServiceUrls.site}get_profile`, body, (answer, sent) => userProfileResponse(answer, sent, customer)), 'getProfile');
   if (CacheData.mvUserId !== undefined) {
     NotificationService.controller.subscribeTopic(customerTopic(CacheData.mvUserId));
     Utils.fetchNotificationHistory().catch((failure: unknown) => console.log(`notification history: ${String(failure)}`));

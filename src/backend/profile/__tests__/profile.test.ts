@@ -123,6 +123,32 @@ describe('profile answer', () => {
     expect((CacheData.userProfile as UserProfile).result?.userEmail).toBe('ayesha.khan@example.com');
   });
 
+  // A profile asked for customer A that lands after A left would store A's identity again, and the
+  // next start would sign A back in: it is dropped whole, for a guest and for customer B alike.
+  it.each([
+    ['a guest after the log-out', { mvUserId: '0', userEmail: '', userName: '' }],
+    ['customer B after signing in', { mvUserId: '90002', userEmail: 'bilal@example.com', userName: 'Bilal' }],
+  ])('a late profile for the customer who left is dropped, for %s', async (_case, next) => {
+    getProfile();
+    const profileFor = post.mock.calls[0][2] as (reply: unknown, body: unknown) => void;
+    Object.assign(CacheData, next);
+    await AsyncStorage.multiSet([
+      [Keys.mvUserId, next.mvUserId],
+      [Keys.userEmail, next.userEmail],
+    ]);
+    profileFor(answer({ status: '1', result: profileJson }), post.mock.calls[0][1]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(CacheData.userProfile).toBeUndefined();
+    expect({ mvUserId: CacheData.mvUserId, userEmail: CacheData.userEmail, userName: CacheData.userName }).toEqual(next);
+    // The test store reads an empty text back as null.
+    const stored = await AsyncStorage.multiGet([Keys.mvUserId, Keys.userEmail]);
+    expect(stored.map(([, value]) => value ?? '')).toEqual([next.mvUserId, next.userEmail]);
+    // The same answer for the customer still signed in is taken.
+    Object.assign(CacheData, { mvUserId: '90001', userEmail: 'ayesha.khan@example.com' });
+    profileFor(answer({ status: '1', result: profileJson }), post.mock.calls[0][1]);
+    expect((CacheData.userProfile as UserProfile).result?.userEmail).toBe('ayesha.khan@example.com');
+  });
+
   it('the request prints its label only, and subscribes the customer topic', () => {
     getProfile();
     const printed = JSON.stringify(jest.mocked(console.log).mock.calls);

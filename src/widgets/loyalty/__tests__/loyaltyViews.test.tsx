@@ -215,8 +215,8 @@ describe('the home tags and the code sheet', () => {
     LoyaltyCodeSheets.closeAll();
     show(<LoyaltyCodeSheetHost />);
     act(() => {
-      service.loyaltyCodePopup();
-      service.loyaltyCodePopup();
+      LoyaltyService.codePopup();
+      LoyaltyService.codePopup();
     });
     expect(screen.getAllByTestId('loyalty-code-sheet')).toHaveLength(2);
     expect(screen.getAllByTestId('qr-value')[0].props.children).toBe('482913');
